@@ -1,0 +1,2 @@
+// Placeholder; launch, show and hide hooks are being written.
+export function installAppHooks(): void {}

@@ -1,0 +1,16 @@
+/// <reference types="vite/client" />
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, any>
+  export default component
+}
+interface ImportMetaEnv {
+  readonly VITE_DEMO?: string
+  readonly VITE_API_BASE_URL?: string
+  readonly VITE_WEB_BASE_URL?: string
+  readonly VITE_ASSET_BASE_URL?: string
+  readonly VITE_IM_SERVER_HOST?: string
+  readonly VITE_PAY_MINI_PROGRAM_ID?: string
+  readonly VITE_QQ_MAP_KEY?: string
+  readonly VITE_MAP_SERVICE_URL?: string
+}

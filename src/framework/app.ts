@@ -1,0 +1,76 @@
+// App hooks (launch, show, hide) and the back key.
+import { callHook, navigateBack, topPage, pageStack, reLaunch } from './stack'
+
+export interface ShowOptions {
+  /** Route of the page being shown, without its leading "/". */
+  path: string
+  query: Record<string, string>
+}
+
+export interface AppHooks {
+  onLaunch?: (options: ShowOptions) => void
+  onShow?: (options: ShowOptions) => void
+  onHide?: () => void
+}
+
+let hooks: AppHooks = {}
+let quit: () => void = () => {}
+let visibilityBound = false
+
+export function defineAppHooks(h: AppHooks): void {
+  hooks = h
+}
+
+/** What the back key does on a page whose settings say it quits the app. */
+export function setQuitHandler(fn: () => void): void {
+  quit = fn
+}
+
+function currentShowOptions(): ShowOptions {
+  const top = topPage()
+  return { path: top?.route ?? '', query: { ...(top?.query ?? {}) } }
+}
+
+export function appShow(): void {
+  hooks.onShow?.(currentShowOptions())
+}
+
+export function appHide(): void {
+  hooks.onHide?.()
+}
+
+/**
+ * Starts the app: opens the entry page, runs the launch hook, then the first
+ * show hook. In the browser, show and hide follow the page's visibility.
+ */
+export async function launchApp(entryUrl: string): Promise<void> {
+  await reLaunch({ url: entryUrl }).catch(() => undefined)
+  const opts = currentShowOptions()
+  hooks.onLaunch?.(opts)
+  hooks.onShow?.(currentShowOptions())
+  if (!visibilityBound && typeof document !== 'undefined') {
+    visibilityBound = true
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') appShow()
+      else appHide()
+    })
+  }
+}
+
+/**
+ * The back key: the top page's back-press hooks run first; when none reports
+ * the press as handled, the stack goes back one page, or the app quits on a
+ * page that says so. Resolves true when the stack went back.
+ */
+export async function pressBack(): Promise<boolean> {
+  const top = topPage()
+  if (!top) return false
+  const answers = callHook(top, 'backPress')
+  if (answers.some((a) => a === true)) return false
+  if (pageStack.length > 1) {
+    await navigateBack({ delta: 1 })
+    return true
+  }
+  if (top.entry.settings.backQuits) quit()
+  return false
+}

@@ -1,0 +1,37 @@
+// The page framework: everything page code needs to open pages, hook into the
+// page lifecycle, talk over the app-wide event channel and give feedback.
+export { registerPages, findPage, pageRoutes, parseUrl, normalizeRoute } from './pageTable'
+export type { PageEntry, PageSettings, PageLoader } from './pageTable'
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  topPage,
+  pageStack,
+} from './stack'
+export type { PageInstance, NavOptions } from './stack'
+export { addInterceptor, NavigationStopped } from './interceptors'
+export type { Interceptor, NavOperation } from './interceptors'
+export {
+  onLoad,
+  onShow,
+  onReady,
+  onHide,
+  onUnload,
+  onBackPress,
+  onReachBottom,
+  onPullDownRefresh,
+  useCurrentPage,
+} from './hooks'
+export type { PageQuery } from './hooks'
+export { defineAppHooks, launchApp, pressBack, appShow, appHide, setQuitHandler } from './app'
+export type { ShowOptions } from './app'
+export { $emit, $on, $once, $off } from './events'
+export type { AppEvents } from './appEvents'
+export { getStorageSync, setStorageSync, removeStorageSync, STORAGE_KEYS } from './storage'
+export { showToast, hideToast, showModal, showLoading, hideLoading, showActionSheet } from './feedback'
+export type { ModalOptions, ModalResult } from './feedback'
+export { default as PageHost } from './PageHost.vue'

@@ -1,0 +1,143 @@
+// The page stack and its five operations. Pages under the top stay mounted
+// (hidden) and keep their state, as on a phone.
+import { markRaw, shallowReactive, type Component } from 'vue'
+import { findPage, parseUrl, type PageEntry } from './pageTable'
+import { runInterceptors, type NavOperation } from './interceptors'
+
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'reachBottom' | 'pullDownRefresh'
+
+export interface PageInstance {
+  id: number
+  /** Route without the leading "/". */
+  route: string
+  query: Record<string, string>
+  entry: PageEntry
+  component: Component
+  hooks: { [K in HookName]: ((arg?: any) => unknown)[] }
+  /** True once the load hooks have run. */
+  loaded: boolean
+  /** True between unload and removal (hooks are no longer called). */
+  unloaded: boolean
+}
+
+export interface NavOptions {
+  url: string
+}
+
+let nextId = 1
+export const pageStack = shallowReactive<PageInstance[]>([])
+const stackListeners = new Set<(op: NavOperation | 'navigateBack', top: PageInstance | undefined) => void>()
+
+export function onStackChange(fn: (op: NavOperation | 'navigateBack', top: PageInstance | undefined) => void): () => void {
+  stackListeners.add(fn)
+  return () => stackListeners.delete(fn)
+}
+
+function changed(op: NavOperation | 'navigateBack') {
+  const top = pageStack[pageStack.length - 1]
+  for (const l of [...stackListeners]) l(op, top)
+}
+
+export function getCurrentPages(): PageInstance[] {
+  return [...pageStack]
+}
+
+export function topPage(): PageInstance | undefined {
+  return pageStack[pageStack.length - 1]
+}
+
+export function callHook(page: PageInstance | undefined, name: HookName, arg?: unknown): unknown[] {
+  if (!page || page.unloaded) return []
+  return [...page.hooks[name]].map((fn) => fn(arg))
+}
+
+/** Called by the page host once a page has been mounted. */
+export function pageMounted(page: PageInstance): void {
+  if (page.loaded || page.unloaded) return
+  page.loaded = true
+  callHook(page, 'load', { ...page.query })
+  if (topPage() === page) callHook(page, 'show')
+  queueMicrotask(() => callHook(page, 'ready'))
+}
+
+async function makePage(op: NavOperation, url: string): Promise<PageInstance> {
+  const { route, query } = parseUrl(url)
+  const entry = findPage(route)
+  if (!entry) throw new Error(`${op}:fail page "${route}" is not found`)
+  const mod = await entry.load()
+  const component = (mod && typeof mod === 'object' && 'default' in mod ? mod.default : mod) as Component
+  return {
+    id: nextId++,
+    route,
+    query,
+    entry,
+    component: markRaw(component as object) as Component,
+    hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], reachBottom: [], pullDownRefresh: [] },
+    loaded: false,
+    unloaded: false,
+  }
+}
+
+function unload(page: PageInstance) {
+  callHook(page, 'unload')
+  page.unloaded = true
+}
+
+async function run(op: NavOperation, opts: NavOptions, apply: (page: PageInstance) => void): Promise<void> {
+  const args = { ...opts }
+  await runInterceptors(op, args, async () => {
+    const page = await makePage(op, args.url)
+    apply(page)
+    changed(op)
+  })
+}
+
+export function navigateTo(opts: NavOptions): Promise<void> {
+  return run('navigateTo', opts, (page) => {
+    callHook(topPage(), 'hide')
+    pageStack.push(page)
+  })
+}
+
+export function redirectTo(opts: NavOptions): Promise<void> {
+  return run('redirectTo', opts, (page) => {
+    const old = pageStack.pop()
+    if (old) unload(old)
+    pageStack.push(page)
+  })
+}
+
+export function reLaunch(opts: NavOptions): Promise<void> {
+  return run('reLaunch', opts, (page) => {
+    while (pageStack.length) unload(pageStack.pop()!)
+    pageStack.push(page)
+  })
+}
+
+/** Shows the page of that route when it is in the stack (dropping those above), else relaunches at it. */
+export function switchTab(opts: NavOptions): Promise<void> {
+  return run('switchTab', opts, (page) => {
+    const at = pageStack.findIndex((p) => p.route === page.route)
+    if (at >= 0 && at < pageStack.length) {
+      while (pageStack.length > at + 1) unload(pageStack.pop()!)
+      callHook(pageStack[at], 'show')
+      return
+    }
+    while (pageStack.length) unload(pageStack.pop()!)
+    pageStack.push(page)
+  })
+}
+
+export async function navigateBack(opts: { delta?: number } = {}): Promise<void> {
+  const delta = Math.max(1, Math.floor(opts.delta ?? 1))
+  if (pageStack.length <= 1) throw new Error('navigateBack:fail cannot navigate back at first page.')
+  const n = Math.min(delta, pageStack.length - 1)
+  for (let i = 0; i < n; i++) unload(pageStack.pop()!)
+  callHook(topPage(), 'show')
+  changed('navigateBack')
+}
+
+/** Unloads every page (tests). */
+export function resetStack(): void {
+  while (pageStack.length) unload(pageStack.pop()!)
+}

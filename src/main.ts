@@ -1,0 +1,51 @@
+// Puts the app together, in the order the start-up asks for.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import 'vant/lib/index.css'
+import './styles.css'
+import App from './App.vue'
+import { installNavigationGuard } from '@/util/interceptor'
+import { setupHttp } from '@/util/request'
+import { ImClient } from '@/common/socket/websocket'
+import { wsHolder } from '@/store/wsHolder'
+import { registerPages, launchApp, setQuitHandler } from '@/framework'
+import { enableHistoryMirror, initialHashUrl } from '@/framework/history'
+import { pageEntries } from './pages'
+import { appConfig } from '@/config/app'
+import { settings } from '@/config/settings'
+import { platform } from '@/platform'
+import CNav from '@/components/CNav.vue'
+import Card from '@/components/Card.vue'
+
+// The guard covers the very first navigation.
+installNavigationGuard()
+registerPages(pageEntries())
+
+async function start() {
+  if (settings.demo) await (await import('~mock/browser')).startDemoBackend()
+
+  // 1. the app object; 2. the one IM client as $websocket
+  const app = createApp(App)
+  const im = new ImClient()
+  app.config.globalProperties.$websocket = im
+  wsHolder.ws = im
+  // 3. the request convention
+  setupHttp()
+  // 4. the stores (the kit's controls are imported where they are used)
+  app.use(createPinia())
+  // 5. the app-wide components
+  app.component('CNav', CNav)
+  app.component('Card', Card)
+  // 6. mount, then open the entry page
+  app.mount('#app')
+  setQuitHandler(() => platform.lifecycle.quit())
+  const deepLink = initialHashUrl()
+  await launchApp(appConfig.entryPage)
+  enableHistoryMirror()
+  if (deepLink && !deepLink.startsWith(appConfig.entryPage)) {
+    const { navigateTo } = await import('@/framework')
+    await navigateTo({ url: `/${deepLink}` }).catch(() => undefined)
+  }
+}
+
+void start()

@@ -1,0 +1,75 @@
+// The platform layer: every device service behind one interface, with a
+// browser implementation and a test double. Page code reads `platform.x`.
+import { browserSystem, FakeSystem, type SystemService } from './services/system'
+import { browserNetwork, FakeNetwork, type NetworkService } from './services/network'
+import { browserPush, FakePush, type PushService } from './services/push'
+import { browserPermissionTips, FakePermissionTips, type PermissionTipsPlugin } from './services/permissionTips'
+import { browserLifecycle, FakeLifecycle, type LifecycleService } from './services/lifecycle'
+import { browserOAuth, FakeOAuth, type OAuthService } from './services/oauth'
+import { browserAudio, FakeAudio, type AudioService } from './services/audio'
+import { platformCalls } from './recorder'
+
+export interface Platform {
+  system: SystemService
+  network: NetworkService
+  push: PushService
+  permissionTips: PermissionTipsPlugin
+  lifecycle: LifecycleService
+  oauth: OAuthService
+  audio: AudioService
+}
+
+export function createBrowserPlatform(): Platform {
+  return {
+    system: browserSystem(),
+    network: browserNetwork(),
+    push: browserPush(),
+    permissionTips: browserPermissionTips(),
+    lifecycle: browserLifecycle(),
+    oauth: browserOAuth(),
+    audio: browserAudio(),
+  }
+}
+
+export interface TestPlatform extends Platform {
+  system: FakeSystem
+  network: FakeNetwork
+  push: FakePush
+  permissionTips: FakePermissionTips
+  lifecycle: FakeLifecycle
+  oauth: FakeOAuth
+  audio: FakeAudio
+}
+
+/** The test double: records every call and lets a test drive every callback. */
+export function createTestPlatform(): TestPlatform {
+  platformCalls.length = 0
+  return {
+    system: new FakeSystem(),
+    network: new FakeNetwork(),
+    push: new FakePush(),
+    permissionTips: new FakePermissionTips(),
+    lifecycle: new FakeLifecycle(),
+    oauth: new FakeOAuth(),
+    audio: new FakeAudio(),
+  }
+}
+
+let current: Platform | null = null
+
+export function installPlatform(p: Platform): void {
+  current = p
+}
+
+/** The installed platform; the browser one unless another was installed. */
+export const platform: Platform = new Proxy({} as Platform, {
+  get(_t, key: string) {
+    if (!current) current = createBrowserPlatform()
+    return current[key as keyof Platform]
+  },
+})
+
+export { platformCalls, callsOf } from './recorder'
+export type { SystemInfo } from './services/system'
+export type { PushMessage } from './services/push'
+export type { AudioPlayer, AudioRecorder } from './services/audio'

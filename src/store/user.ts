@@ -1,0 +1,126 @@
+// The `user` module: the token, the signed-in user's record, the sign-in
+// actions and sign-out. Neither the token nor the record is ever stored or
+// logged: every launch starts signed out.
+import { defineStore } from 'pinia'
+import { getUserIndex, loginThirdParty, mobileBind, mobileLogin, type BindRequest, type SmsLoginRequest, type ThirdPartyRequest } from '@/api/user'
+import { platform } from '@/platform'
+import { navigateBack } from '@/framework'
+import { route } from '@/util/router'
+import { log } from '@/util/log'
+import type { LoginReply, UserRecord } from './types'
+import { wsHolder } from './wsHolder'
+
+export interface ThirdLoginPayload {
+  type: string
+  jumpType?: string
+}
+
+export const useUserStore = defineStore('user', {
+  state: () => ({
+    token: '',
+    userInfo: {} as UserRecord,
+  }),
+  actions: {
+    setToken(token: string) {
+      this.token = token
+    },
+    setUserInfo(info: UserRecord) {
+      log('更新用户信息')
+      this.userInfo = info
+    },
+
+    async loginBySmsCode(payload: SmsLoginRequest) {
+      const reply = await mobileLogin(payload).catch(() => null)
+      if (!reply) return
+      this.setToken(reply.userinfo?.token ?? '')
+      void this.getUser()
+      if (payload.jumpType) await route({ url: 'pages/index/index', type: 'reLaunch' }).catch(() => undefined)
+      else await navigateBack().catch(() => undefined)
+    },
+
+    async loginByThird(payload: ThirdLoginPayload) {
+      let providers: string[]
+      try {
+        providers = await platform.oauth.getProviders('oauth')
+      } catch (e) {
+        log('getProvider error', e)
+        return
+      }
+      if (!providers.includes(payload.type)) return
+      let code: string
+      try {
+        code = (await platform.oauth.login(payload.type, { onlyAuthorize: true })).code ?? ''
+      } catch (e) {
+        log('unilogin error', e)
+        return
+      }
+      await this.finishThirdLogin({ code, platform: 'weixin' }, payload)
+    },
+
+    async appleLogin(payload: ThirdLoginPayload) {
+      try {
+        await platform.oauth.login(payload.type, { onlyAuthorize: true })
+      } catch (e) {
+        log('unilogin error', e)
+        return
+      }
+      let openId: string
+      try {
+        openId = (await platform.oauth.getUserInfo('apple')).openId
+      } catch {
+        return
+      }
+      await this.finishThirdLogin({ openId, platform: 'apple' }, payload)
+    },
+
+    /** The common end of a WeChat or Apple sign-in. */
+    async finishThirdLogin(req: ThirdPartyRequest, payload: ThirdLoginPayload) {
+      let reply: LoginReply
+      try {
+        reply = await loginThirdParty(req)
+      } catch {
+        log('登录接口error')
+        return
+      }
+      if (Number(reply.user_id) === 0) {
+        await route({
+          url: 'pages/bind/bind',
+          params: { thirdinfo: JSON.stringify(reply.thirdinfo ?? {}), user_id: reply.user_id, platform: payload.type },
+        }).catch(() => undefined)
+        return
+      }
+      this.setToken(reply.userinfo?.token ?? '')
+      void this.getUser()
+      if (payload.jumpType) await route('pages/index/index').catch(() => undefined)
+      else await navigateBack().catch(() => undefined)
+    },
+
+    async thirdBind(payload: BindRequest) {
+      let reply: LoginReply
+      try {
+        reply = await mobileBind(payload)
+      } catch {
+        log('错误')
+        return
+      }
+      this.setToken(reply.userinfo?.token ?? '')
+      void this.getUser()
+      await route({ url: 'pages/index/index', type: 'reLaunch' }).catch(() => undefined)
+    },
+
+    /** Fetches the user record; unless told false, starts the IM client with its tokens. */
+    async getUser(startIm: boolean = true) {
+      log('获取用户信息')
+      const record = await getUserIndex().catch(() => null)
+      if (!record || typeof record !== 'object') return
+      this.setUserInfo(record)
+      if (startIm !== false) wsHolder.ws?.init(record.imuserinfo?.token, record.imuserinfo?.auth_token)
+    },
+
+    logout() {
+      this.setToken('')
+      this.setUserInfo({})
+      wsHolder.ws?.logout()
+    },
+  },
+})

@@ -1,0 +1,22 @@
+// Test setup: the demo backend through msw/node, a fresh store state, an
+// empty page stack and event channel, and the platform test double.
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
+import { server } from '~mock/node'
+import { resetDb } from '~mock/db'
+import { resetStack } from '@/framework/stack'
+import { resetEvents } from '@/framework/events'
+import { installPlatform, createTestPlatform } from '@/platform'
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeEach(() => {
+  installPlatform(createTestPlatform())
+  localStorage.clear()
+  resetDb()
+})
+afterEach(() => {
+  server.resetHandlers()
+  resetStack()
+  resetEvents()
+  document.body.innerHTML = ''
+})
+afterAll(() => server.close())

@@ -1,0 +1,56 @@
+// The navigation guard: without a token only the login-free routes open;
+// anything else shows the login prompt instead.
+import { addInterceptor, navigateTo, type NavOperation } from '@/framework'
+import { useUserStore } from '@/store/user'
+import { askToLogin } from './loginPrompt'
+import { log } from './log'
+
+export const LOGIN_FREE_ROUTES: readonly string[] = [
+  '/pages/login/index',
+  '/pages/index/index',
+  '/pages/privacyAgreement/privacyAgreement',
+  '/pages/privacyAgreement/privacy2',
+  '/pages/agreement/agreement',
+  '/pages/detail/index',
+  '/pages/order/order',
+  '/pages/products/index',
+  '/pages/life/index',
+  '/pages/upgrade-popup/upgrade-popup',
+  '/pages/sameCityGathering/index',
+  '/pages/sameCityGathering/activityDetail',
+  '/pages/sameCityGathering/activitySignUp',
+  '/pages/bind/bind',
+  '/pages/weixinPayPage/weixinPayPage',
+  '/pages/paySuccess/paySuccess',
+]
+
+const OPERATIONS: NavOperation[] = ['navigateTo', 'redirectTo', 'reLaunch', 'switchTab']
+
+/** Whether a target URL may open: its part before "?" is login-free, or a token is held. */
+export function mayOpen(url: string, token: string): boolean {
+  const path = url.split('?')[0]
+  return !!token || LOGIN_FREE_ROUTES.includes(path)
+}
+
+/** The prompt's confirm: sign out, then open the sign-in page. */
+export async function promptLogin(confirmLog = '用户点击确定'): Promise<void> {
+  if (!(await askToLogin())) return
+  log(confirmLog)
+  useUserStore().logout()
+  await navigateTo({ url: '/pages/login/index' }).catch((e) => log('打开登录页失败', e))
+}
+
+export function installNavigationGuard(): void {
+  for (const op of OPERATIONS) {
+    addInterceptor(op, {
+      invoke(args) {
+        if (mayOpen(args.url, useUserStore().token)) return true
+        void promptLogin()
+        return false
+      },
+      fail(err) {
+        log('页面跳转失败', op, err)
+      },
+    })
+  }
+}
