@@ -7,6 +7,7 @@ import { browserPermissionTips, FakePermissionTips, type PermissionTipsPlugin } 
 import { browserLifecycle, FakeLifecycle, type LifecycleService } from './services/lifecycle'
 import { browserOAuth, FakeOAuth, type OAuthService } from './services/oauth'
 import { browserAudio, FakeAudio, type AudioService } from './services/audio'
+import { browserWeChat, browserExternalApp, FakeWeChat, FakeExternalApp, type WeChatService, type ExternalAppService } from './services/wechat'
 import { platformCalls } from './recorder'
 
 export interface Platform {
@@ -17,6 +18,8 @@ export interface Platform {
   lifecycle: LifecycleService
   oauth: OAuthService
   audio: AudioService
+  wechat: WeChatService
+  externalApp: ExternalAppService
 }
 
 export function createBrowserPlatform(): Platform {
@@ -28,6 +31,8 @@ export function createBrowserPlatform(): Platform {
     lifecycle: browserLifecycle(),
     oauth: browserOAuth(),
     audio: browserAudio(),
+    wechat: browserWeChat(),
+    externalApp: browserExternalApp(),
   }
 }
 
@@ -39,6 +44,8 @@ export interface TestPlatform extends Platform {
   lifecycle: FakeLifecycle
   oauth: FakeOAuth
   audio: FakeAudio
+  wechat: FakeWeChat
+  externalApp: FakeExternalApp
 }
 
 /** The test double: records every call and lets a test drive every callback. */
@@ -52,6 +59,8 @@ export function createTestPlatform(): TestPlatform {
     lifecycle: new FakeLifecycle(),
     oauth: new FakeOAuth(),
     audio: new FakeAudio(),
+    wechat: new FakeWeChat(),
+    externalApp: new FakeExternalApp(),
   }
 }
 

@@ -1,0 +1,79 @@
+// Demo accounts. Any other mobile number gets a new account at sign-in.
+import { slice } from '../db'
+import type { UserRecord } from '@/store/types'
+
+export interface DemoUser extends UserRecord {
+  id: number
+  mobile: string
+}
+
+/** Every demo account takes this SMS code. */
+export const DEMO_SMS_CODE = '123456'
+
+function seedUsers(): DemoUser[] {
+  return [
+    {
+      id: 1,
+      mobile: '13800138000',
+      nickname: '王阿姨',
+      avatar: 'https://picsum.photos/seed/tavrin-u1/120',
+      is_plus: 1,
+      plusname: '黄金会员',
+      is_shop: 1,
+      is_apply: 1,
+      is_invite: 1,
+      money: 1288.5,
+      couponCount: 3,
+      shareCount: 5,
+      orderCount: { singleCount: 2, pkgCount: 1 },
+      shop: { dayMoney: 320, monthMoney: 8650.5, totalMoney: 56210 },
+      imuserinfo: { token: 'im-token-1', auth_token: 'im-auth-1' },
+    },
+    {
+      id: 2,
+      mobile: '13900139000',
+      nickname: '李先生',
+      avatar: 'https://picsum.photos/seed/tavrin-u2/120',
+      is_plus: 0,
+      plusname: '',
+      is_shop: 0,
+      is_apply: 0,
+      is_invite: 0,
+      money: 56,
+      couponCount: 1,
+      shareCount: 0,
+      orderCount: { singleCount: 0, pkgCount: 0 },
+      shop: { dayMoney: 0, monthMoney: 0, totalMoney: 0 },
+      imuserinfo: { token: 'im-token-2', auth_token: 'im-auth-2' },
+    },
+  ]
+}
+
+export const users = slice(() => ({ list: seedUsers(), nextId: 100 }))
+
+export function findUserByMobile(mobile: string): DemoUser | undefined {
+  return users.list.find((u) => u.mobile === mobile)
+}
+
+export function createUser(mobile: string): DemoUser {
+  const id = users.nextId++
+  const u: DemoUser = {
+    id,
+    mobile,
+    nickname: `用户${mobile.slice(-4)}`,
+    avatar: '',
+    is_plus: 0,
+    plusname: '',
+    is_shop: 0,
+    is_apply: -2,
+    is_invite: 0,
+    money: 0,
+    couponCount: 0,
+    shareCount: 0,
+    orderCount: { singleCount: 0, pkgCount: 0 },
+    shop: { dayMoney: 0, monthMoney: 0, totalMoney: 0 },
+    imuserinfo: { token: `im-token-${id}`, auth_token: `im-auth-${id}` },
+  }
+  users.list.push(u)
+  return u
+}

@@ -1,0 +1,22 @@
+// Who is calling: the demo backend reads the `token` header.
+import { users, type DemoUser } from './data/users'
+import { unauthorized } from './reply'
+
+export function tokenFor(user: DemoUser): string {
+  return `demo-token-${user.id}`
+}
+
+export function userOf(request: Request): DemoUser | null {
+  const token = request.headers.get('token') ?? ''
+  const m = /^demo-token-(\d+)$/.exec(token)
+  if (!m) return null
+  return users.list.find((u) => u.id === Number(m[1])) ?? null
+}
+
+/**
+ * The caller's account, or the HTTP 401 reply to return when the token is
+ * missing or unknown: `const u = requireUser(request); if (u instanceof Response) return u`.
+ */
+export function requireUser(request: Request): DemoUser | Response {
+  return userOf(request) ?? unauthorized()
+}

@@ -1,0 +1,95 @@
+// WeChat: share services, sharing to a chat, launching the pay mini program,
+// and, inside the mini program, paying and launching back to the app.
+import { record } from '../recorder'
+
+export interface ShareService {
+  id: string
+}
+
+export interface WeChatShare {
+  provider: 'weixin'
+  scene: 'WXSceneSession'
+  /** 0: a web-page share. */
+  type: 0
+  href: string
+  title: string
+  imageUrl?: string
+}
+
+export interface WeChatService {
+  /** The share services the device offers; WeChat is the one with id "weixin". */
+  getShareServices(): Promise<ShareService[]>
+  launchMiniProgram(opts: { id: string; path: string; type: number }): Promise<void>
+  share(req: WeChatShare): Promise<void>
+  /** Inside the mini program: WeChat's payment request. */
+  requestPayment(params: Record<string, unknown>): Promise<void>
+  /** Inside the mini program: launch the app again (an empty app parameter). */
+  launchApp(): Promise<void>
+}
+
+export interface ExternalAppService {
+  /** Android: opens a URL through the system. */
+  openURL(url: string): Promise<void>
+  /** iOS: launches the application with the URL as its action. */
+  launchApplication(action: string): Promise<void>
+}
+
+export class FakeWeChat implements WeChatService {
+  shareServices: ShareService[] = [{ id: 'weixin' }]
+  launchError: Error | null = null
+  shareError: Error | null = null
+  paymentError: Error | null = null
+  async getShareServices() {
+    record('wechat', 'getShareServices')
+    return [...this.shareServices]
+  }
+  async launchMiniProgram(opts: { id: string; path: string; type: number }) {
+    record('wechat', 'launchMiniProgram', opts)
+    if (this.launchError) throw this.launchError
+  }
+  async share(req: WeChatShare) {
+    record('wechat', 'share', req)
+    if (this.shareError) throw this.shareError
+  }
+  async requestPayment(params: Record<string, unknown>) {
+    record('wechat', 'requestPayment', params)
+    if (this.paymentError) throw this.paymentError
+  }
+  async launchApp() {
+    record('wechat', 'launchApp')
+  }
+}
+
+export class FakeExternalApp implements ExternalAppService {
+  async openURL(url: string) {
+    record('externalApp', 'openURL', url)
+  }
+  async launchApplication(action: string) {
+    record('externalApp', 'launchApplication', action)
+  }
+}
+
+/** Without a phone there is no WeChat: every call fails as on a device without it. */
+export function browserWeChat(): WeChatService {
+  const missing = async () => {
+    throw new Error('WeChat is not available')
+  }
+  return {
+    getShareServices: async () => [],
+    launchMiniProgram: missing,
+    share: missing,
+    requestPayment: missing,
+    launchApp: missing,
+  }
+}
+
+export function browserExternalApp(): ExternalAppService {
+  return {
+    async openURL(url) {
+      window.open(url, '_blank', 'noopener')
+    },
+    async launchApplication(action) {
+      window.open(action, '_blank', 'noopener')
+    },
+  }
+}
