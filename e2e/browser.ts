@@ -1,0 +1,41 @@
+// Starts Debian's Chromium (found on PATH or in CHROMIUM_PATH) for the browser tests.
+import { chromium, type Browser, type Page } from 'playwright-core'
+import { execFileSync } from 'node:child_process'
+import { inject } from 'vitest'
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  })
+}
+
+/** Opens the app at `search` (e.g. "?platform=ios") with a phone-sized window. */
+export async function openApp(browser: Browser, search = '', hash = ''): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  const page = await context.newPage()
+  page.on('pageerror', (e) => console.error('page error:', e.message))
+  await page.goto(`${inject('baseUrl')}/${search}${hash}`)
+  await page.waitForSelector('.tv-page')
+  return page
+}
