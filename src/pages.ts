@@ -91,6 +91,16 @@ export const PAGE_ROWS: Row[] = [
 export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/index/index': () => import('@/pages/index/index.vue'),
   'pages/agreement/agreement': () => import('@/pages/agreement/agreement.vue'),
+  'pages/addressMana/addressMana': () => import('@/pages/addressMana/addressMana.vue'),
+  'pages/addressForm/addressForm': () => import('@/pages/addressForm/addressForm.vue'),
+  'pages/login/index': () => import('@/pages/login/index.vue'),
+  'pages/bind/bind': () => import('@/pages/bind/bind.vue'),
+  'pages/privacyAgreement/privacyAgreement': () => import('@/pages/privacyAgreement/privacyAgreement.vue'),
+  'pages/privacyAgreement/privacy2': () => import('@/pages/privacyAgreement/privacy2.vue'),
+  'pages/privacyAgreement/ServiceAgreement': () => import('@/pages/privacyAgreement/ServiceAgreement.vue'),
+  'pages/payResultDialog/payResultDialog': () => import('@/pages/payResultDialog/payResultDialog.vue'),
+  'pages/weixinPayPage/weixinPayPage': () => import('@/pages/weixinPayPage/weixinPayPage.vue'),
+  'pages/paySuccess/paySuccess': () => import('@/pages/paySuccess/paySuccess.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {

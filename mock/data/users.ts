@@ -7,7 +7,10 @@ export interface DemoUser extends UserRecord {
   mobile: string
 }
 
-/** Every demo account takes this SMS code. */
+/**
+ * The demo's one SMS code. It signs in a demo account at any time, and any
+ * other mobile once a code has been sent to it.
+ */
 export const DEMO_SMS_CODE = '123456'
 
 function seedUsers(): DemoUser[] {
@@ -76,4 +79,38 @@ export function createUser(mobile: string): DemoUser {
   }
   users.list.push(u)
   return u
+}
+
+/** Mobiles an SMS code was sent to, with the purpose of the latest one. */
+export const smsSent = slice(() => ({ byMobile: {} as Record<string, string> }))
+
+export function recordSmsSent(mobile: string, event: string): void {
+  smsSent.byMobile[mobile] = event
+}
+
+/** Whether `captcha` is the code for `mobile` (see DEMO_SMS_CODE). */
+export function codeAccepted(mobile: unknown, captcha: unknown): boolean {
+  if (typeof mobile !== 'string' || String(captcha ?? '') !== DEMO_SMS_CODE) return false
+  return !!findUserByMobile(mobile) || mobile in smsSent.byMobile
+}
+
+/** A WeChat or Apple identity as the sign-in reply describes it. */
+export interface ThirdInfo {
+  platform: 'weixin' | 'apple'
+  openid: string
+  nickname: string
+  avatar: string
+  /** Issued with the sign-in reply; binding accepts only an identity the backend issued. */
+  ticket: string
+}
+
+/** Third-party identities ("weixin:<openid>") tied to accounts, and the issued identity records. */
+export const thirdParty = slice(() => ({
+  bound: {} as Record<string, number>,
+  issued: {} as Record<string, ThirdInfo>,
+  nextTicket: 1,
+}))
+
+export function identityKey(platform: string, openid: string): string {
+  return `${platform}:${openid}`
 }

@@ -1,4 +1,21 @@
 // Every handler of the demo backend, by backend module.
 import type { RequestHandler, WebSocketHandler } from 'msw'
+import { addressHandlers } from './address'
+import { mapSearchHandlers } from './mapSearch'
+import { userHandlers } from './user'
+import { commonHandlers } from './common'
+import { mapHandlers } from './map'
+import { personalHandlers } from './personal'
+import { imHandlers } from './im'
+import { payHandlers } from './pay'
 
-export const handlers: (RequestHandler | WebSocketHandler)[] = []
+export const handlers: (RequestHandler | WebSocketHandler)[] = [
+  ...addressHandlers,
+  ...mapSearchHandlers,
+  ...userHandlers,
+  ...commonHandlers,
+  ...mapHandlers,
+  ...personalHandlers,
+  ...imHandlers,
+  ...payHandlers,
+]

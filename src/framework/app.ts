@@ -1,5 +1,6 @@
 // App hooks (launch, show, hide) and the back key.
 import { callHook, navigateBack, topPage, pageStack, reLaunch } from './stack'
+import { normalizeRoute } from './pageTable'
 
 export interface ShowOptions {
   /** Route of the page being shown, without its leading "/". */
@@ -44,7 +45,9 @@ export function appHide(): void {
  * show hook. In the browser, show and hide follow the page's visibility.
  */
 export async function launchApp(entryUrl: string): Promise<void> {
-  await reLaunch({ url: entryUrl }).catch(() => undefined)
+  // Pages open under their path with a leading "/", the form the navigation
+  // guard compares with its login-free list.
+  await reLaunch({ url: `/${normalizeRoute(entryUrl)}` }).catch(() => undefined)
   const opts = currentShowOptions()
   hooks.onLaunch?.(opts)
   hooks.onShow?.(currentShowOptions())
@@ -59,18 +62,22 @@ export async function launchApp(entryUrl: string): Promise<void> {
 
 /**
  * The back key: the top page's back-press hooks run first; when none reports
- * the press as handled, the stack goes back one page, or the app quits on a
- * page that says so. Resolves true when the stack went back.
+ * the press as handled, the app quits on a page that says so (the entry
+ * page), else the stack goes back one page. Resolves true when the stack went
+ * back.
  */
 export async function pressBack(): Promise<boolean> {
   const top = topPage()
   if (!top) return false
   const answers = callHook(top, 'backPress')
   if (answers.some((a) => a === true)) return false
+  if (top.entry.settings.backQuits) {
+    quit()
+    return false
+  }
   if (pageStack.length > 1) {
     await navigateBack({ delta: 1 })
     return true
   }
-  if (top.entry.settings.backQuits) quit()
   return false
 }

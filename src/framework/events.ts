@@ -4,19 +4,23 @@ import type { AppEvents } from './appEvents'
 type Name = keyof AppEvents
 type Listener<N extends Name> = AppEvents[N] extends void ? () => void : (payload: AppEvents[N]) => void
 
-const listeners = new Map<string, Set<(payload?: unknown) => void>>()
+type AnyListener = ((payload?: unknown) => void) & { original?: unknown }
+
+const listeners = new Map<string, Set<AnyListener>>()
 
 export function $on<N extends Name>(name: N, listener: Listener<N>): void {
   let set = listeners.get(name)
   if (!set) listeners.set(name, (set = new Set()))
-  set.add(listener as (payload?: unknown) => void)
+  set.add(listener as AnyListener)
 }
 
 export function $once<N extends Name>(name: N, listener: Listener<N>): void {
-  const wrapped = (payload?: unknown) => {
+  const wrapped: AnyListener = (payload?: unknown) => {
     $off(name, wrapped as Listener<N>)
-    ;(listener as (payload?: unknown) => void)(payload)
+    ;(listener as AnyListener)(payload)
   }
+  // Lets $off(name, listener) stop a listener added with $once as well.
+  wrapped.original = listener
   $on(name, wrapped as Listener<N>)
 }
 
@@ -32,7 +36,7 @@ export function $off<N extends Name>(name: N, listener?: Listener<N>): void {
   }
   const set = listeners.get(name)
   if (!set) return
-  set.delete(listener as (payload?: unknown) => void)
+  for (const l of [...set]) if (l === listener || l.original === listener) set.delete(l)
   if (set.size === 0) listeners.delete(name)
 }
 

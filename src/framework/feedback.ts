@@ -1,7 +1,7 @@
 // Toast, modal, loading and action sheet, as thin wrappers over the kit.
-import { showToast as kitToast, closeToast, showLoadingToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast as kitToast, closeToast, showLoadingToast } from 'vant'
 import { createApp, h, ref } from 'vue'
-import { ActionSheet } from 'vant'
+import { ActionSheet, Dialog } from 'vant'
 
 export interface ToastOptions {
   title: string
@@ -9,8 +9,15 @@ export interface ToastOptions {
   duration?: number
 }
 
+// The kit shows one toast at a time, and a loading indicator is a toast: a
+// toast shown after showLoading replaces it, and hideLoading must then leave
+// that toast alone (a success message shown just before the page hides its
+// loading indicator).
+let loadingShown = false
+
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
+  loadingShown = false
   if (o.icon === 'success' || o.icon === 'fail') {
     kitToast({ message: o.title, type: o.icon, duration: o.duration ?? 1500 })
   } else {
@@ -23,10 +30,14 @@ export function hideToast(): void {
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
+  loadingShown = true
   showLoadingToast({ message: opts.title ?? '加载中', forbidClick: opts.mask ?? true, duration: 0 })
 }
 
+/** Hides the loading indicator; a toast that replaced it stays. */
 export function hideLoading(): void {
+  if (!loadingShown) return
+  loadingShown = false
   closeToast()
 }
 
@@ -44,21 +55,48 @@ export interface ModalResult {
   cancel: boolean
 }
 
-/** Resolves once the user answers; never rejects. */
-export async function showModal(opts: ModalOptions): Promise<ModalResult> {
-  const base = {
-    title: opts.title,
-    message: opts.content,
-    confirmButtonText: opts.confirmText ?? '确定',
-    confirmButtonColor: opts.confirmColor,
-  }
-  try {
-    if (opts.showCancel === false) await showDialog(base)
-    else await showConfirmDialog({ ...base, cancelButtonText: opts.cancelText ?? '取消' })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+/**
+ * Resolves once the user answers; never rejects. Each call mounts its own
+ * dialog, so a second modal shown before the first is answered neither
+ * replaces it nor leaves its promise unsettled.
+ */
+export function showModal(opts: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const show = ref(true)
+    let settled = false
+    const finish = (confirm: boolean) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      setTimeout(() => {
+        app.unmount()
+        host.remove()
+      }, 300)
+      resolve({ confirm, cancel: !confirm })
+    }
+    const app = createApp({
+      render: () =>
+        h(Dialog, {
+          show: show.value,
+          title: opts.title,
+          message: opts.content,
+          showCancelButton: opts.showCancel !== false,
+          cancelButtonText: opts.cancelText ?? '取消',
+          confirmButtonText: opts.confirmText ?? '确定',
+          confirmButtonColor: opts.confirmColor,
+          teleport: 'body',
+          // The kit emits the button's event before it closes the dialog.
+          onConfirm: () => finish(true),
+          onCancel: () => finish(false),
+          'onUpdate:show': (v: boolean) => {
+            if (!v) finish(false)
+          },
+        }),
+    })
+    app.mount(host)
+  })
 }
 
 /** Resolves with the chosen index, rejects when the sheet is cancelled. */

@@ -17,37 +17,62 @@ export function initialHashUrl(): string | null {
   return h ? h : null
 }
 
-let ignorePops = 0
+/**
+ * Starts mirroring; returns the function that stops it. Each browser entry of
+ * ours carries its depth `i` above the first one, so that a back can be told
+ * from a forward and a back by several pages takes the browser back as far.
+ */
+export function enableHistoryMirror(): () => void {
+  let depth = 0
+  // Browser moves that the app made itself and whose popstate is not a back key.
+  let ownPops = 0
+  const state = () => ({ tv: true, i: depth })
+  const replace = () => history.replaceState(state(), '', hashOf(topPage()))
+  replace()
 
-export function enableHistoryMirror(): void {
-  history.replaceState({ tv: true }, '', hashOf(topPage()))
-  onStackChange((op, top) => {
-    if (op === 'navigateTo') history.pushState({ tv: true }, '', hashOf(top))
-    else if (op === 'navigateBack') {
-      if (ignorePops > 0) history.replaceState({ tv: true }, '', hashOf(top))
-      else {
-        // Code went back: take the browser history back by one as well.
-        ignorePops++
-        history.back()
-      }
-    } else history.replaceState({ tv: true }, '', hashOf(top))
+  const stopStack = onStackChange((op, top, popped) => {
+    if (op === 'navigateTo') {
+      depth++
+      history.pushState(state(), '', hashOf(top))
+    } else if (op === 'navigateBack' && ownPops === 0) {
+      // Code went back: take the browser back as far (as far as our entries go).
+      const steps = Math.min(popped ?? 1, depth)
+      if (steps > 0) {
+        depth -= steps
+        ownPops++
+        history.go(-steps)
+      } else replace()
+    } else replace()
   })
-  window.addEventListener('popstate', () => {
-    if (ignorePops > 0) {
-      ignorePops--
-      history.replaceState({ tv: true }, '', hashOf(topPage()))
+
+  const onPop = (e: PopStateEvent) => {
+    const at = typeof e.state?.i === 'number' ? (e.state.i as number) : 0
+    if (ownPops > 0) {
+      ownPops--
+      replace()
       return
     }
-    ignorePops++
+    if (at >= depth) {
+      // A forward move: the app has no page ahead, stay on the top page.
+      depth = at
+      replace()
+      return
+    }
+    depth = at
+    ownPops++
     void pressBack().then((wentBack) => {
-      if (!wentBack) {
-        ignorePops--
+      ownPops--
+      if (wentBack) replace()
+      else {
         // The press was handled (or nothing is below): stay where we are.
-        history.pushState({ tv: true }, '', hashOf(topPage()))
-      } else {
-        ignorePops--
-        history.replaceState({ tv: true }, '', hashOf(topPage()))
+        depth++
+        history.pushState(state(), '', hashOf(topPage()))
       }
     })
-  })
+  }
+  window.addEventListener('popstate', onPop)
+  return () => {
+    stopStack()
+    window.removeEventListener('popstate', onPop)
+  }
 }

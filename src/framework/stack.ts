@@ -1,6 +1,6 @@
 // The page stack and its five operations. Pages under the top stay mounted
 // (hidden) and keep their state, as on a phone.
-import { markRaw, shallowReactive, type Component } from 'vue'
+import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { findPage, parseUrl, type PageEntry } from './pageTable'
 import { runInterceptors, type NavOperation } from './interceptors'
 
@@ -26,16 +26,38 @@ export interface NavOptions {
 
 let nextId = 1
 export const pageStack = shallowReactive<PageInstance[]>([])
-const stackListeners = new Set<(op: NavOperation | 'navigateBack', top: PageInstance | undefined) => void>()
+/** `popped` is the number of pages a back took off the stack. */
+type StackListener = (op: NavOperation | 'navigateBack', top: PageInstance | undefined, popped?: number) => void
+const stackListeners = new Set<StackListener>()
 
-export function onStackChange(fn: (op: NavOperation | 'navigateBack', top: PageInstance | undefined) => void): () => void {
+export function onStackChange(fn: StackListener): () => void {
   stackListeners.add(fn)
   return () => stackListeners.delete(fn)
 }
 
-function changed(op: NavOperation | 'navigateBack') {
+function changed(op: NavOperation | 'navigateBack', popped?: number) {
   const top = pageStack[pageStack.length - 1]
-  for (const l of [...stackListeners]) l(op, top)
+  for (const l of [...stackListeners]) l(op, top, popped)
+}
+
+// Stack operations run one after another in the order they were called: a
+// page chunk that loads slowly must not let a later call overtake it.
+let running = 0
+let generation = 0
+let queueTail: Promise<void> = Promise.resolve()
+
+function serial<T>(task: () => Promise<T>): Promise<T> {
+  const before = queueTail
+  const gen = generation
+  let release!: () => void
+  queueTail = new Promise<void>((r) => (release = r))
+  const result = running++ === 0 ? task() : before.then(task)
+  const done = () => {
+    if (gen === generation) running--
+    release()
+  }
+  result.then(done, done)
+  return result
 }
 
 export function getCurrentPages(): PageInstance[] {
@@ -46,9 +68,17 @@ export function topPage(): PageInstance | undefined {
   return pageStack[pageStack.length - 1]
 }
 
+/** Runs a page's hooks of one kind; a hook that throws is reported and does not stop the others. */
 export function callHook(page: PageInstance | undefined, name: HookName, arg?: unknown): unknown[] {
   if (!page || page.unloaded) return []
-  return [...page.hooks[name]].map((fn) => fn(arg))
+  return [...page.hooks[name]].map((fn) => {
+    try {
+      return fn(arg)
+    } catch (err) {
+      console.error(`page hook ${name} of ${page.route} failed`, err)
+      return undefined
+    }
+  })
 }
 
 /** Called by the page host once a page has been mounted. */
@@ -83,12 +113,17 @@ function unload(page: PageInstance) {
   page.unloaded = true
 }
 
-async function run(op: NavOperation, opts: NavOptions, apply: (page: PageInstance) => void): Promise<void> {
-  const args = { ...opts }
-  await runInterceptors(op, args, async () => {
-    const page = await makePage(op, args.url)
-    apply(page)
-    changed(op)
+function run(op: NavOperation, opts: NavOptions, apply: (page: PageInstance) => void): Promise<void> {
+  return serial(async () => {
+    const args = { ...opts }
+    await runInterceptors(op, args, async () => {
+      const page = await makePage(op, args.url)
+      apply(page)
+      changed(op)
+      // Let the page host mount the new page, so that its load and show
+      // hooks have run when the call resolves.
+      await nextTick()
+    })
   })
 }
 
@@ -118,7 +153,8 @@ export function reLaunch(opts: NavOptions): Promise<void> {
 export function switchTab(opts: NavOptions): Promise<void> {
   return run('switchTab', opts, (page) => {
     const at = pageStack.findIndex((p) => p.route === page.route)
-    if (at >= 0 && at < pageStack.length) {
+    if (at >= 0 && at === pageStack.length - 1) return
+    if (at >= 0) {
       while (pageStack.length > at + 1) unload(pageStack.pop()!)
       callHook(pageStack[at], 'show')
       return
@@ -128,16 +164,21 @@ export function switchTab(opts: NavOptions): Promise<void> {
   })
 }
 
-export async function navigateBack(opts: { delta?: number } = {}): Promise<void> {
-  const delta = Math.max(1, Math.floor(opts.delta ?? 1))
-  if (pageStack.length <= 1) throw new Error('navigateBack:fail cannot navigate back at first page.')
-  const n = Math.min(delta, pageStack.length - 1)
-  for (let i = 0; i < n; i++) unload(pageStack.pop()!)
-  callHook(topPage(), 'show')
-  changed('navigateBack')
+export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
+  return serial(async () => {
+    const delta = Math.max(1, Math.floor(Number(opts.delta ?? 1)) || 1)
+    if (pageStack.length <= 1) throw new Error('navigateBack:fail cannot navigate back at first page.')
+    const n = Math.min(delta, pageStack.length - 1)
+    for (let i = 0; i < n; i++) unload(pageStack.pop()!)
+    callHook(topPage(), 'show')
+    changed('navigateBack', n)
+  })
 }
 
-/** Unloads every page (tests). */
+/** Unloads every page and forgets pending operations (tests). */
 export function resetStack(): void {
   while (pageStack.length) unload(pageStack.pop()!)
+  running = 0
+  generation++
+  queueTail = Promise.resolve()
 }

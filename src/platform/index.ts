@@ -8,9 +8,16 @@ import { browserLifecycle, FakeLifecycle, type LifecycleService } from './servic
 import { browserOAuth, FakeOAuth, type OAuthService } from './services/oauth'
 import { browserAudio, FakeAudio, type AudioService } from './services/audio'
 import { browserWeChat, browserExternalApp, FakeWeChat, FakeExternalApp, type WeChatService, type ExternalAppService } from './services/wechat'
+import { browserUpdater, FakeUpdater, type UpdaterService } from './services/updater'
+import { browserMedia, FakeMedia, type MediaService } from './services/media'
+import { browserSocket, FakeSocket, type SocketService } from './services/socket'
+import { browserLocation, FakeLocation, type LocationService } from './services/location'
+import { browserMapPicker, FakeMapPicker, type MapPickerService } from './services/mapPicker'
 import { platformCalls } from './recorder'
 
 export interface Platform {
+  location: LocationService
+  mapPicker: MapPickerService
   system: SystemService
   network: NetworkService
   push: PushService
@@ -18,12 +25,17 @@ export interface Platform {
   lifecycle: LifecycleService
   oauth: OAuthService
   audio: AudioService
+  socket: SocketService
   wechat: WeChatService
   externalApp: ExternalAppService
+  updater: UpdaterService
+  media: MediaService
 }
 
 export function createBrowserPlatform(): Platform {
   return {
+    location: browserLocation(),
+    mapPicker: browserMapPicker(),
     system: browserSystem(),
     network: browserNetwork(),
     push: browserPush(),
@@ -31,12 +43,17 @@ export function createBrowserPlatform(): Platform {
     lifecycle: browserLifecycle(),
     oauth: browserOAuth(),
     audio: browserAudio(),
+    socket: browserSocket(),
     wechat: browserWeChat(),
     externalApp: browserExternalApp(),
+    updater: browserUpdater(),
+    media: browserMedia(),
   }
 }
 
 export interface TestPlatform extends Platform {
+  location: FakeLocation
+  mapPicker: FakeMapPicker
   system: FakeSystem
   network: FakeNetwork
   push: FakePush
@@ -44,14 +61,19 @@ export interface TestPlatform extends Platform {
   lifecycle: FakeLifecycle
   oauth: FakeOAuth
   audio: FakeAudio
+  socket: FakeSocket
   wechat: FakeWeChat
   externalApp: FakeExternalApp
+  updater: FakeUpdater
+  media: FakeMedia
 }
 
 /** The test double: records every call and lets a test drive every callback. */
 export function createTestPlatform(): TestPlatform {
   platformCalls.length = 0
   return {
+    location: new FakeLocation(),
+    mapPicker: new FakeMapPicker(),
     system: new FakeSystem(),
     network: new FakeNetwork(),
     push: new FakePush(),
@@ -59,8 +81,11 @@ export function createTestPlatform(): TestPlatform {
     lifecycle: new FakeLifecycle(),
     oauth: new FakeOAuth(),
     audio: new FakeAudio(),
+    socket: new FakeSocket(),
     wechat: new FakeWeChat(),
     externalApp: new FakeExternalApp(),
+    updater: new FakeUpdater(),
+    media: new FakeMedia(),
   }
 }
 

@@ -42,8 +42,8 @@ export const useRootStore = defineStore('root', {
       if (Array.isArray(list)) this.setSameCityCategory(list)
     },
     async getLockStatus() {
-      const v = await queryLockStatus().catch(() => undefined)
-      if (v !== undefined && v !== null) this.setLockStatus(v)
+      const v: unknown = await queryLockStatus().catch(() => undefined)
+      if (typeof v === 'number' || typeof v === 'string') this.setLockStatus(v)
     },
   },
 })

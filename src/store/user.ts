@@ -15,6 +15,12 @@ export interface ThirdLoginPayload {
   jumpType?: string
 }
 
+/** The token of a sign-in reply, or "" when the reply carries none. */
+function tokenOf(reply: unknown): string {
+  const token = (reply as LoginReply | null)?.userinfo?.token
+  return typeof token === 'string' ? token : ''
+}
+
 export const useUserStore = defineStore('user', {
   state: () => ({
     token: '',
@@ -29,11 +35,21 @@ export const useUserStore = defineStore('user', {
       this.userInfo = info
     },
 
+    /** Takes the token of a sign-in reply; false (and nothing changes) when it has none. */
+    acceptToken(reply: unknown): boolean {
+      const token = tokenOf(reply)
+      if (!token) {
+        log('登录失败：回复中没有token')
+        return false
+      }
+      this.setToken(token)
+      void this.getUser()
+      return true
+    },
+
     async loginBySmsCode(payload: SmsLoginRequest) {
       const reply = await mobileLogin(payload).catch(() => null)
-      if (!reply) return
-      this.setToken(reply.userinfo?.token ?? '')
-      void this.getUser()
+      if (!this.acceptToken(reply)) return
       if (payload.jumpType) await route({ url: 'pages/index/index', type: 'reLaunch' }).catch(() => undefined)
       else await navigateBack().catch(() => undefined)
     },
@@ -46,12 +62,16 @@ export const useUserStore = defineStore('user', {
         log('getProvider error', e)
         return
       }
-      if (!providers.includes(payload.type)) return
-      let code: string
+      if (!Array.isArray(providers) || !providers.includes(payload.type)) return
+      let code: string | undefined
       try {
-        code = (await platform.oauth.login(payload.type, { onlyAuthorize: true })).code ?? ''
+        code = (await platform.oauth.login(payload.type, { onlyAuthorize: true })).code
       } catch (e) {
         log('unilogin error', e)
+        return
+      }
+      if (!code) {
+        log('unilogin error')
         return
       }
       await this.finishThirdLogin({ code, platform: 'weixin' }, payload)
@@ -70,6 +90,7 @@ export const useUserStore = defineStore('user', {
       } catch {
         return
       }
+      if (!openId) return
       await this.finishThirdLogin({ openId, platform: 'apple' }, payload)
     },
 
@@ -82,15 +103,19 @@ export const useUserStore = defineStore('user', {
         log('登录接口error')
         return
       }
-      if (Number(reply.user_id) === 0) {
+      if (!reply || typeof reply !== 'object') {
+        log('登录接口error')
+        return
+      }
+      // No account tied to this identity yet: a phone must be bound first.
+      if (reply.user_id !== undefined && reply.user_id !== null && Number(reply.user_id) === 0) {
         await route({
           url: 'pages/bind/bind',
           params: { thirdinfo: JSON.stringify(reply.thirdinfo ?? {}), user_id: reply.user_id, platform: payload.type },
         }).catch(() => undefined)
         return
       }
-      this.setToken(reply.userinfo?.token ?? '')
-      void this.getUser()
+      if (!this.acceptToken(reply)) return
       if (payload.jumpType) await route('pages/index/index').catch(() => undefined)
       else await navigateBack().catch(() => undefined)
     },
@@ -103,8 +128,7 @@ export const useUserStore = defineStore('user', {
         log('错误')
         return
       }
-      this.setToken(reply.userinfo?.token ?? '')
-      void this.getUser()
+      if (!this.acceptToken(reply)) return
       await route({ url: 'pages/index/index', type: 'reLaunch' }).catch(() => undefined)
     },
 
@@ -112,7 +136,7 @@ export const useUserStore = defineStore('user', {
     async getUser(startIm: boolean = true) {
       log('获取用户信息')
       const record = await getUserIndex().catch(() => null)
-      if (!record || typeof record !== 'object') return
+      if (!record || typeof record !== 'object' || Array.isArray(record)) return
       this.setUserInfo(record)
       if (startIm !== false) wsHolder.ws?.init(record.imuserinfo?.token, record.imuserinfo?.auth_token)
     },

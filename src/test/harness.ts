@@ -37,7 +37,13 @@ export interface HarnessOptions {
   guard?: boolean
 }
 
+// The host of the previous test: unmounted first, or it would go on
+// rendering the shared page stack and run every page's hooks a second time.
+let previous: VueWrapper | null = null
+
 export async function mountApp(opts: HarnessOptions = {}): Promise<Harness> {
+  previous?.unmount()
+  previous = null
   const pinia = createPinia()
   setActivePinia(pinia)
   const platform = createTestPlatform()
@@ -63,6 +69,7 @@ export async function mountApp(opts: HarnessOptions = {}): Promise<Harness> {
     attachTo: document.body,
     global: { plugins: [pinia], components: { CNav, Card } },
   })
+  previous = wrapper
   return {
     wrapper,
     pinia,

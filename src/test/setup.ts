@@ -6,6 +6,8 @@ import { resetDb } from '~mock/db'
 import { resetStack } from '@/framework/stack'
 import { resetEvents } from '@/framework/events'
 import { installPlatform, createTestPlatform } from '@/platform'
+import { resetNow } from '@/util/clock'
+import { closeToast } from 'vant'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
@@ -15,8 +17,11 @@ beforeEach(() => {
 })
 afterEach(() => {
   server.resetHandlers()
+  resetNow()
   resetStack()
   resetEvents()
+  // The kit reuses its toast; drop it so the next test mounts a fresh one in the new body.
+  closeToast(true)
   document.body.innerHTML = ''
 })
 afterAll(() => server.close())

@@ -3,7 +3,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios'
 import { settings } from '@/config/settings'
 import { appConfig } from '@/config/app'
-import { showToast } from '@/framework'
+import { navigateTo, showToast } from '@/framework'
 import { useUserStore } from '@/store/user'
 import { askToLogin } from './loginPrompt'
 
@@ -44,10 +44,17 @@ function isApiReply(body: unknown): body is ApiReply {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
 }
 
-/** The reply a failed call rejects with when the server's answer was no ApiReply. */
+/**
+ * The reply a failed call rejects with. An answer that is no ApiReply at all
+ * (not JSON, no `code`) becomes one with code -1 and the raw answer as `data`.
+ */
 function asReply(body: unknown): ApiReply {
   if (isApiReply(body)) return body
   return { code: -1, msg: '', data: body }
+}
+
+function toastMsg(msg: unknown) {
+  if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none' })
 }
 
 export function setupHttp(): void {
@@ -66,29 +73,26 @@ export function setupHttp(): void {
     (response) => {
       const custom = response.config.custom ?? {}
       const body: unknown = response.data
+      // Only the number 1 is success: a text "1" fails like any other code.
       if (isApiReply(body) && body.code === 1) {
-        if (custom.toast === true && typeof body.msg === 'string' && body.msg) showToast({ title: body.msg, icon: 'none' })
+        if (custom.toast === true) toastMsg(body.msg)
         return body.data as never
       }
       const reply = asReply(body)
-      if (custom.toast !== false && typeof reply.msg === 'string' && reply.msg) showToast({ title: reply.msg, icon: 'none' })
+      if (custom.toast !== false) toastMsg(reply.msg)
       return Promise.reject(reply)
     },
     (error: AxiosError) => {
+      // Signed out locally first, then the prompt; the call fails either way.
       if (error.response?.status === 401) {
         useUserStore().logout()
         void askToLogin().then((ok) => {
-          if (ok) void openLogin()
+          if (ok) navigateTo({ url: '/pages/login/index' }).catch(() => undefined)
         })
       }
       return Promise.reject(error)
     },
   )
-}
-
-async function openLogin() {
-  const { navigateTo } = await import('@/framework')
-  await navigateTo({ url: '/pages/login/index' }).catch(() => undefined)
 }
 
 /** GET with `data` as the query; resolves with the reply's `data`. */
@@ -110,7 +114,7 @@ export async function upload<T = unknown>(
   file: { filePath: string; name: string; formData?: Record<string, string> },
   opts: RequestOptions = {},
 ): Promise<T> {
-  const blob = await (await fetch(file.filePath)).blob()
+  const blob = await readLocalFile(file.filePath)
   const form = new FormData()
   for (const [k, v] of Object.entries(file.formData ?? {})) form.append(k, v)
   form.append(file.name, blob, fileName(file.filePath, blob.type))
@@ -120,8 +124,18 @@ export async function upload<T = unknown>(
   } as AxiosRequestConfig) as Promise<T>
 }
 
+/** The content of a local file path; a data: URL is decoded here, without a request. */
+async function readLocalFile(path: string): Promise<Blob> {
+  const m = /^data:([^,]*),(.*)$/s.exec(path)
+  if (!m) return (await fetch(path)).blob()
+  const base64 = /;base64$/i.test(m[1])
+  const type = m[1].replace(/;base64$/i, '').split(';')[0] || 'application/octet-stream'
+  const bytes = base64 ? Uint8Array.from(atob(m[2]), (c) => c.charCodeAt(0)) : new TextEncoder().encode(decodeURIComponent(m[2]))
+  return new Blob([bytes], { type })
+}
+
 function fileName(path: string, type: string): string {
-  const last = path.split(/[/?#]/).filter(Boolean).pop() ?? 'file'
+  const last = path.startsWith('data:') ? 'file' : (path.split(/[/?#]/).filter(Boolean).pop() ?? 'file')
   if (/\.[a-z0-9]+$/i.test(last)) return last
   const ext = type.split('/')[1]?.split(';')[0]
   return ext ? `${last}.${ext}` : last

@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import { api } from '../reply'
+import { DEMO_SMS_CODE } from '../data/users'
+
+async function call(path: string, body?: unknown, token?: string) {
+  const res = await fetch(api(path), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token === undefined ? {} : { token }) },
+    body: JSON.stringify(body ?? {}),
+  })
+  return { status: res.status, body: (await res.json()) as { code: number; msg: string; data: any } }
+}
+
+describe('demo backend: accounts', () => {
+  it.each([
+    ['no token', undefined],
+    ['an empty token', ''],
+    ['an unknown token', 'demo-token-999'],
+    ['a token of another form', 'abc'],
+  ])('the user record answers 401 with %s', async (_name, token) => {
+    expect((await call('/service/index/userIndex', {}, token)).status).toBe(401)
+  })
+
+  it('the user record leaves out internal fields', async () => {
+    const { body } = await call('/service/index/userIndex', {}, 'demo-token-1')
+    expect(body.code).toBe(1)
+    expect(body.data).not.toHaveProperty('id')
+    expect(body.data).toMatchObject({ mobile: '13800138000', imuserinfo: { token: 'im-token-1', auth_token: 'im-auth-1' } })
+  })
+
+  it.each([
+    [{ mobile: '1380013800', event: 'login' }, '手机号格式不正确'],
+    [{ mobile: '12800138000', event: 'login' }, '手机号格式不正确'],
+    [{ mobile: '13800138000', event: 'other' }, '短信类型错误'],
+    [{ event: 'login' }, '手机号格式不正确'],
+  ])('sending a code with %j fails with "%s"', async (req, msg) => {
+    expect((await call('/service/sms/send', req)).body).toMatchObject({ code: 0, msg })
+  })
+
+  const appleInfo = async (openId: string) =>
+    (await call('/service/user/thirdLogin', { openId, platform: 'apple' })).body.data as { user_id: number; thirdinfo: Record<string, unknown> }
+  const bind = (mobile: string, thirdinfo: unknown) =>
+    call('/user/mobileBind', { mobile, captcha: DEMO_SMS_CODE, thirdinfo, user_id: 0, platform: 'apple' })
+
+  it('an identity bound to one account signs it in, and cannot be bound to another', async () => {
+    const first = await appleInfo('apple-x')
+    const second = await appleInfo('apple-x')
+    expect(first.user_id).toBe(0)
+    expect((await bind('13800138000', first.thirdinfo)).body.code).toBe(1)
+    expect(await appleInfo('apple-x')).toEqual({ user_id: 1, userinfo: { token: 'demo-token-1' } })
+    expect((await bind('13900139000', second.thirdinfo)).body).toMatchObject({ code: 0, msg: '该账号已绑定其他手机号' })
+  })
+
+  it('binding takes the identity the backend issued, whatever the app edits in it', async () => {
+    await bind('13800138000', (await appleInfo('apple-x')).thirdinfo)
+    const y = await appleInfo('apple-y')
+    expect((await bind('13900139000', { ...y.thirdinfo, openid: 'apple-x' })).body.code).toBe(1)
+    expect((await appleInfo('apple-y')).user_id).toBe(2)
+    expect((await appleInfo('apple-x')).user_id).toBe(1)
+  })
+
+  it('an unknown sign-in platform is refused', async () => {
+    expect((await call('/service/user/thirdLogin', { code: 'c', platform: 'qq' })).body).toMatchObject({ code: 0, msg: '不支持的登录方式' })
+  })
+})

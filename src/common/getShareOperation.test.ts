@@ -1,0 +1,98 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountApp, settle } from '@/test/harness'
+import { resetStack } from '@/framework/stack'
+import { getCurrentPages } from '@/framework'
+import { useUserStore } from '@/store/user'
+import { handleLaunchLink } from './getShareOperation'
+
+const page = (text: string) => async () => defineComponent({ render: () => h('p', text) })
+const pages = {
+  'pages/index/index': page('首页'),
+  'pages/detail/index': page('详情页'),
+  'pages/life/index': page('老有意思'),
+  'pages/buy/buy': page('下单页'),
+}
+
+async function launchedWith(os: string, args: string, token?: string) {
+  resetStack()
+  const app = await mountApp({ pages, token })
+  await app.open('/pages/index/index')
+  app.platform.system.info.platform = os
+  app.platform.lifecycle.launchArguments = args
+  handleLaunchLink()
+  await settle()
+  return app
+}
+
+const top = () => getCurrentPages().at(-1)!
+const modals = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
+const DETAIL = encodeURIComponent('/pages/detail/index?video_id=88')
+
+describe('launch links', () => {
+  it.each([
+    ['ios', `tavrin://open?path=${DETAIL}`, 'pages/detail/index', { video_id: '88' }],
+    ['ios', `tavrin://open?from=wx&path=${DETAIL}&x=1`, 'pages/detail/index', { video_id: '88' }],
+    ['ios', `tavrin://open?flag&xpath=/pages/life/index&path=${DETAIL}`, 'pages/detail/index', { video_id: '88' }],
+    // After a leading "path=" everything is the target, an "&" included.
+    ['ios', 'tavrin://open?path=/pages/detail/index?video_id=88&from=share', 'pages/detail/index', { video_id: '88', from: 'share' }],
+    ['android', 'tavrin:/pages/life/index', 'pages/life/index', {}],
+    ['android', 'abcdefg/pages/detail/index?video_id=7', 'pages/detail/index', { video_id: '7' }],
+  ])('%s %s opens its page and is emptied', async (os, args, route, query) => {
+    const app = await launchedWith(os, args)
+    expect(top().route).toBe(route)
+    expect(top().query).toEqual(query)
+    expect(app.platform.lifecycle.launchArguments).toBe('')
+  })
+
+  it.each([
+    ['ios', 'tavrin://open/pages/detail/index'],
+    ['ios', 'tavrin://open?from=wx&page=x'],
+    ['android', 'short'],
+    ['web', `tavrin://open?path=${DETAIL}`],
+  ])('%s %s names no page: nothing opens', async (os, args) => {
+    const app = await launchedWith(os, args)
+    expect(getCurrentPages()).toHaveLength(1)
+    expect(app.platform.lifecycle.launchArguments).toBe(args)
+  })
+
+  it.each([
+    ['ios', 'tavrin://open?path=%E0%A4%A'],
+    ['ios', `tavrin://open?path=${encodeURIComponent('https://evil.example/pages/detail/index')}`],
+    ['android', 'tavrin:javascript:alert(1)'],
+    ['android', 'tavrin:/pages/nothing/here'],
+    ['android', 'tavrin://evil.example/pages/detail/index'],
+  ])('%s %s is dropped without a prompt, signed in or out', async (os, args) => {
+    for (const token of [undefined, 'demo-token-1']) {
+      const app = await launchedWith(os, args, token)
+      expect(getCurrentPages()).toHaveLength(1)
+      expect(modals()).toHaveLength(0)
+      expect(app.platform.lifecycle.launchArguments).toBe('')
+    }
+  })
+
+  it('keeps a guarded link while signed out and opens it on the first show after sign-in', async () => {
+    const app = await launchedWith('android', 'tavrin:/pages/buy/buy?goods_id=3')
+    expect(modals()).toHaveLength(1)
+    expect(app.top()).toBe('pages/index/index')
+    modals()[0].querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await settle()
+
+    handleLaunchLink()
+    await settle()
+    expect(modals()).toHaveLength(1)
+    expect(app.platform.lifecycle.launchArguments).toBe('tavrin:/pages/buy/buy?goods_id=3')
+    modals()[0].querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    await settle()
+
+    useUserStore().setToken('demo-token-1')
+    handleLaunchLink()
+    await settle()
+    expect(top().route).toBe('pages/buy/buy')
+    expect(top().query).toEqual({ goods_id: '3' })
+    expect(app.platform.lifecycle.launchArguments).toBe('')
+    handleLaunchLink()
+    await settle()
+    expect(getCurrentPages()).toHaveLength(2)
+  })
+})

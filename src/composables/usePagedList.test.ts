@@ -1,0 +1,201 @@
+import { describe, expect, it } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { defineComponent, h, isReactive, nextTick } from 'vue'
+import type { PagedList } from '@/util/request'
+import { usePagedList, type PagedListState } from './usePagedList'
+
+interface Row {
+  id: number
+}
+
+/** A fetch whose every call waits until the test answers it. */
+function controlledFetch() {
+  const calls: { page: number; resolve: (r: PagedList<Row>) => void; reject: (e: unknown) => void }[] = []
+  const fetch = (page: number) =>
+    new Promise<PagedList<Row>>((resolve, reject) => calls.push({ page, resolve, reject }))
+  return { fetch, calls }
+}
+
+const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }))
+const ids = (list: readonly Row[]) => list.map((r) => r.id)
+
+describe('usePagedList', () => {
+  it('appends pages and stays at "loadmore" until the items held reach total', async () => {
+    const { fetch, calls } = controlledFetch()
+    const p = usePagedList(fetch)
+    expect(p.status.value).toBe('loadmore')
+
+    void p.reload()
+    expect(p.status.value).toBe('loading')
+    calls[0].resolve({ total: 4, list: rows(1, 2) })
+    await flushPromises()
+    expect([p.status.value, p.total.value, ids(p.list.value)]).toEqual(['loadmore', 4, [1, 2]])
+
+    void p.loadMore()
+    expect(calls[1].page).toBe(2)
+    expect(p.page.value).toBe(2)
+    calls[1].resolve({ total: 4, list: rows(3, 4) })
+    await flushPromises()
+    expect([p.status.value, ids(p.list.value)]).toEqual(['nomore', [1, 2, 3, 4]])
+
+    expect(await p.loadMore()).toBe(false)
+    expect(calls).toHaveLength(2)
+  })
+
+  it.each([
+    ['total 0 with an empty page', { total: 0, list: [] }],
+    ['a first page that already holds total', { total: 2, list: rows(1, 2) }],
+    ['more items than total', { total: 1, list: rows(1, 2) }],
+    ['total sent as text', { total: '2', list: rows(1, 2) }],
+  ])('is "nomore" at once for %s, and a bottom reach asks nothing', async (_name, reply) => {
+    const { fetch, calls } = controlledFetch()
+    const p = usePagedList(fetch)
+    void p.reload()
+    calls[0].resolve(reply as PagedList<Row>)
+    await flushPromises()
+    expect(p.status.value).toBe('nomore')
+    await p.loadMore()
+    expect(calls).toHaveLength(1)
+  })
+
+  it('asks nothing on a bottom reach while a page is loading', async () => {
+    const { fetch, calls } = controlledFetch()
+    const p = usePagedList(fetch)
+    void p.reload()
+    void p.loadMore()
+    void p.loadMore()
+    expect(calls.map((c) => c.page)).toEqual([1])
+
+    calls[0].resolve({ total: 9, list: rows(1, 2, 3) })
+    await flushPromises()
+    void p.loadMore()
+    void p.loadMore()
+    expect(calls.map((c) => c.page)).toEqual([1, 2])
+  })
+
+  it('drops the reply of a list that has been reloaded since', async () => {
+    const { fetch, calls } = controlledFetch()
+    const p = usePagedList(fetch)
+    void p.reload()
+    calls[0].resolve({ total: 9, list: rows(1, 2, 3) })
+    await flushPromises()
+
+    const stale = p.loadMore() // page 2 of the old list
+    const fresh = p.reload() // e.g. another category tapped meanwhile
+    expect(p.list.value).toEqual([]) // emptied before loading
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 1])
+
+    calls[2].resolve({ total: 1, list: rows(100) })
+    calls[1].resolve({ total: 9, list: rows(4, 5, 6) }) // late answer for the old list
+    expect(await stale).toBe(false)
+    expect(await fresh).toBe(true)
+    expect([p.status.value, p.total.value, ids(p.list.value)]).toEqual(['nomore', 1, [100]])
+  })
+
+  it('drops the late failure of a superseded reload too', async () => {
+    const { fetch, calls } = controlledFetch()
+    const errors: unknown[] = []
+    const p = usePagedList(fetch, { onError: (e) => errors.push(e) })
+    void p.reload()
+    void p.reload()
+    calls[1].resolve({ total: 5, list: rows(1) })
+    calls[0].reject(new Error('old'))
+    await flushPromises()
+    expect([p.status.value, ids(p.list.value), errors]).toEqual(['loadmore', [1], []])
+  })
+
+  it('asks a failed page again on the next bottom reach instead of skipping it', async () => {
+    const { fetch, calls } = controlledFetch()
+    const errors: [unknown, number][] = []
+    const p = usePagedList(fetch, { onError: (e, page) => errors.push([e, page]) })
+    void p.reload()
+    calls[0].resolve({ total: 6, list: rows(1, 2) })
+    await flushPromises()
+
+    void p.loadMore()
+    calls[1].reject({ code: 0, msg: '网络错误' })
+    await flushPromises()
+    expect([p.status.value, ids(p.list.value), errors]).toEqual(['loadmore', [1, 2], [[{ code: 0, msg: '网络错误' }, 2]]])
+
+    void p.loadMore()
+    expect(calls.map((c) => c.page)).toEqual([1, 2, 2])
+    calls[2].resolve({ total: 6, list: rows(3, 4) })
+    await flushPromises()
+    void p.loadMore()
+    expect(calls[3].page).toBe(3)
+  })
+
+  it('asks page 1 again after a failed reload', async () => {
+    const { fetch, calls } = controlledFetch()
+    const p = usePagedList(fetch)
+    void p.reload()
+    calls[0].reject(new Error('down'))
+    await flushPromises()
+    expect([p.status.value, p.list.value]).toEqual(['loadmore', []])
+    void p.loadMore()
+    expect(calls.map((c) => c.page)).toEqual([1, 1])
+  })
+
+  it('hands applied replies, with their extra fields, to onReply', async () => {
+    const seen: [number, number][] = []
+    const fetch = (page: number) => Promise.resolve({ total: 4, list: rows(page), score: page * 10 })
+    const p = usePagedList(fetch, { onReply: (r, page) => seen.push([r.score, page]) })
+    await p.reload()
+    await p.loadMore()
+    expect(seen).toEqual([[10, 1], [20, 2]])
+  })
+
+  it('takes a plain array as the whole list when told so', async () => {
+    let reply = rows(1, 2, 3)
+    const p = usePagedList(() => Promise.resolve(reply), { plain: true })
+    await p.reload()
+    expect([p.status.value, p.total.value, ids(p.list.value)]).toEqual(['nomore', 3, [1, 2, 3]])
+    reply = rows(7)
+    await p.reload()
+    expect(ids(p.list.value)).toEqual([7])
+  })
+
+  it('appends without redrawing the rows already shown', async () => {
+    const renders = new Map<number, number>()
+    const RowView = defineComponent({
+      props: { item: { type: Object, required: true } },
+      setup(props) {
+        return () => {
+          const id = (props.item as Row).id
+          renders.set(id, (renders.get(id) ?? 0) + 1)
+          return h('li', String(id))
+        }
+      },
+    })
+    let p!: PagedListState<Row>
+    const wrapper = mount({
+      setup() {
+        p = usePagedList((page) => Promise.resolve({ total: 6, list: rows(page * 2 - 1, page * 2) }))
+        return () => h('ul', p.list.value.map((item) => h(RowView, { key: item.id, item })))
+      },
+    })
+    await p.reload()
+    await p.loadMore()
+    await nextTick()
+    expect(wrapper.findAll('li').map((li) => li.text())).toEqual(['1', '2', '3', '4'])
+    expect(Object.fromEntries(renders)).toEqual({ 1: 1, 2: 1, 3: 1, 4: 1 })
+    expect(isReactive(p.list.value[0])).toBe(false)
+
+    p.replaceItem(0, { id: 1 })
+    await nextTick()
+    expect(renders.get(1)).toBe(2)
+    expect(renders.get(2)).toBe(1)
+    wrapper.unmount()
+  })
+
+  it('takes no reply once its page is gone', async () => {
+    const { fetch, calls } = controlledFetch()
+    let p!: PagedListState<Row>
+    const wrapper = mount({ setup: () => ((p = usePagedList(fetch)), () => h('div')) })
+    void p.reload()
+    wrapper.unmount()
+    calls[0].resolve({ total: 1, list: rows(1) })
+    await flushPromises()
+    expect(p.list.value).toEqual([])
+  })
+})

@@ -1,0 +1,206 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http } from 'msw'
+import { defineComponent, h } from 'vue'
+import { server } from '~mock/node'
+import { api, fail } from '~mock/reply'
+import { addresses } from '~mock/data/addresses'
+import { mountApp, settle, type Harness } from '@/test/harness'
+import { $on, getCurrentPages } from '@/framework'
+import { callHook, topPage } from '@/framework/stack'
+import { settings } from '@/config/settings'
+
+interface Received {
+  method: string
+  path: string
+  body: unknown
+}
+
+function recordRequests(): Received[] {
+  const seen: Received[] = []
+  server.events.on('request:start', async ({ request }) => {
+    const entry: Received = { method: request.method, path: request.url.replace(settings.apiBaseUrl, ''), body: undefined }
+    seen.push(entry)
+    const text = await request.clone().text()
+    entry.body = text ? JSON.parse(text) : undefined
+  })
+  return seen
+}
+
+const LIST = 'pages/addressMana/addressMana'
+const STUB = defineComponent({ render: () => h('div', '下单页') })
+
+/** The text of the toast on screen, if any. */
+function toast(): string {
+  const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+  return shown.map((t) => t.textContent?.trim() ?? '').join('|')
+}
+
+afterEach(() => {
+  server.events.removeAllListeners()
+})
+
+async function openList(query = '', token = 'demo-token-1'): Promise<Harness> {
+  const app = await mountApp({ token, pages: { 'pages/index/index': async () => ({ default: STUB }) } })
+  await app.open('/pages/index/index')
+  await app.open(`/${LIST}${query}`)
+  return app
+}
+
+/** The texts of an element's text nodes, joined by one blank. */
+function words(el: Element): string {
+  const out: string[] = []
+  const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.textContent?.trim()) out.push(n.textContent.trim())
+  return out.join(' ')
+}
+
+function cards() {
+  return [...document.querySelectorAll('[data-test="address-card"]')].map((c) => ({
+    el: c as HTMLElement,
+    text: words(c),
+    button: (label: string) => [...c.querySelectorAll('button')].find((b) => b.textContent?.trim() === label) as HTMLElement | undefined,
+  }))
+}
+
+function dialogButton(label: string): HTMLElement {
+  const b = [...document.querySelectorAll('.van-dialog button')].find((x) => x.textContent?.includes(label))
+  if (!b) throw new Error(`no dialog button ${label}`)
+  return b as HTMLElement
+}
+
+describe('address list', () => {
+  it('shows each address with its default tag and actions, the default first', async () => {
+    const app = await openList()
+    expect(app.text()).toContain('地址管理')
+    const [first, second] = cards()
+    expect(first.text).toBe('默认 王丽华 13800138000 编辑 删除 浙江省杭州市西湖区文三路478号华星时代广场A座1202室')
+    expect(second.text).toBe('王建国 13957112345 编辑 删除 设为默认 浙江省杭州市拱墅区莫干山路100号耀江国际大厦B座605')
+    expect(app.text()).toContain('新增收货地址 ')
+  })
+
+  it('sets another address as default at once and shows the default the backend now holds', async () => {
+    const seen = recordRequests()
+    const app = await openList()
+    cards()[1].button('设为默认')!.click()
+    await settle()
+    expect(seen.filter((r) => r.path.endsWith('handleAddress'))).toEqual([
+      { method: 'POST', path: '/service/address/handleAddress', body: { id: 2, type: 'edit', state: 1 } },
+    ])
+    expect(seen.filter((r) => r.path.endsWith('addressList')).map((r) => r.body)).toEqual([{ page: 1 }, { page: 1 }])
+    const [first, second] = cards()
+    expect(first.text).toMatch(/^默认 王建国/)
+    expect(second.text).toMatch(/^王丽华 .* 设为默认 /)
+    expect(toast()).toBe('设置成功')
+  })
+
+  it('deletes only after the confirmation, then reloads', async () => {
+    const seen = recordRequests()
+    const app = await openList()
+    cards()[1].button('删除')!.click()
+    await settle()
+    expect(app.text()).toContain('提示')
+    expect(app.text()).toContain('确认要删除吗？')
+    dialogButton('取消').click()
+    await settle()
+    expect(seen.some((r) => r.path.endsWith('handleAddress'))).toBe(false)
+
+    cards()[1].button('删除')!.click()
+    await settle()
+    dialogButton('确认').click()
+    await settle()
+    expect(seen.filter((r) => r.path.endsWith('handleAddress')).map((r) => r.body)).toEqual([{ id: 2, type: 'del' }])
+    expect(cards().map((c) => c.text.split(' ')[1])).toEqual(['王丽华'])
+    expect(toast()).toBe('删除成功')
+    expect((document.querySelector('.van-dialog') as HTMLElement | null)?.style.display).toBe('none')
+  })
+
+  it('keeps the confirmation open and the address when the delete fails', async () => {
+    server.use(http.post(api('/service/address/handleAddress'), () => fail('删除失败，请稍后再试')))
+    const app = await openList()
+    cards()[0].button('删除')!.click()
+    await settle()
+    dialogButton('确认').click()
+    await settle()
+    expect(toast()).toBe('删除失败，请稍后再试')
+    expect((document.querySelector('.van-dialog') as HTMLElement).style.display).not.toBe('none')
+    expect(cards()).toHaveLength(2)
+  })
+
+  it('in choose mode hands the whole tapped address to the page below and goes back', async () => {
+    const chosen = vi.fn()
+    $on('chooseAddress', chosen)
+    const app = await openList('?choose=1')
+    cards()[1].button('编辑')!.click()
+    await settle()
+    expect(chosen).not.toHaveBeenCalled()
+    await (await import('@/framework')).navigateBack()
+    await settle()
+
+    ;(cards()[1].el.querySelector('[data-test="contact"]') as HTMLElement).click()
+    await settle()
+    expect(chosen).toHaveBeenCalledTimes(1)
+    expect(chosen).toHaveBeenCalledWith({
+      id: 2,
+      name: '王建国',
+      mobile: '13957112345',
+      province: '浙江省',
+      city: '杭州市',
+      district: '拱墅区',
+      area: '浙江省杭州市拱墅区',
+      address: '莫干山路100号耀江国际大厦B座605',
+      lng: 120.15621,
+      lat: 30.28935,
+      state: 0,
+    })
+    expect(app.top()).toBe('pages/index/index')
+  })
+
+  it('outside choose mode a tap on the contact does nothing', async () => {
+    const chosen = vi.fn()
+    $on('chooseAddress', chosen)
+    const app = await openList()
+    ;(cards()[0].el.querySelector('[data-test="contact"]') as HTMLElement).click()
+    await settle()
+    expect(chosen).not.toHaveBeenCalled()
+    expect(app.top()).toBe(LIST)
+  })
+
+  it('opens the form with the address id alone, or empty for a new one', async () => {
+    const app = await openList()
+    cards()[1].button('编辑')!.click()
+    await settle()
+    expect(app.top()).toBe('pages/addressForm/addressForm')
+    expect(getCurrentPages().at(-1)!.query).toEqual({ id: '2' })
+    await (await import('@/framework')).navigateBack()
+    await settle()
+
+    ;[...document.querySelectorAll('button')].find((b) => b.textContent === '新增收货地址 ')!.click()
+    await settle()
+    expect(app.top()).toBe('pages/addressForm/addressForm')
+    expect(getCurrentPages().at(-1)!.query).toEqual({})
+  })
+
+  it('shows the empty state for a user without addresses', async () => {
+    const app = await openList('', 'demo-token-2')
+    expect(cards()).toHaveLength(0)
+    expect(app.text()).toContain('暂无收货地址')
+  })
+
+  it('asks the next page at the bottom until all of total are held', async () => {
+    const list = addresses.byUser[1]
+    for (let i = 0; i < 10; i++) list.push({ ...list[1], id: 200 + i, state: 0 })
+    const seen = recordRequests()
+    await openList()
+    expect(cards()).toHaveLength(10)
+    expect(document.body.textContent).toContain('加载更多')
+
+    callHook(topPage(), 'reachBottom')
+    await settle()
+    expect(cards()).toHaveLength(12)
+    expect(document.body.textContent).toContain('没有更多了')
+
+    callHook(topPage(), 'reachBottom')
+    await settle()
+    expect(seen.filter((r) => r.path.endsWith('addressList')).map((r) => r.body)).toEqual([{ page: 1 }, { page: 2 }])
+  })
+})

@@ -1,0 +1,25 @@
+// The panes of the main page, one per tab. A pane that is not there yet is
+// null and its tab shows nothing. Each pane is loaded with the main page and
+// lives as long as it does.
+import { defineAsyncComponent, type Component } from 'vue'
+
+export type PaneKey = 'home' | 'customer' | 'message' | 'shoppingCar' | 'personalCenter'
+
+/**
+ * What the main page calls on the home pane (through `defineExpose`). The
+ * home pane emits `loadComplete` whenever a load has answered or failed.
+ */
+export interface HomePane {
+  /** Reloads the feed from page 1. */
+  refresh(): void
+  /** Loads the next page unless the list is complete. */
+  pageChange(): void
+}
+
+export const panes: Record<PaneKey, Component | null> = {
+  home: null,
+  customer: null,
+  message: null,
+  shoppingCar: null,
+  personalCenter: defineAsyncComponent(() => import('./personalCenterComponents/personalCenter.vue')),
+}

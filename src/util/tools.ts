@@ -1,0 +1,45 @@
+// Small tools shared by pages of every part of the app.
+import { useUserStore } from '@/store/user'
+import { uploadFile } from '@/api/common'
+import { promptLogin } from './interceptor'
+import { log } from './log'
+
+/** The pay states that end a payment wait as failed, in this order. */
+export const PAY_FAIL_STATES = ['CLOSED', 'PAY ERROR', 'ABNORMAL'] as const
+
+/**
+ * Runs `action` when signed in; otherwise shows the login prompt, whose
+ * confirm signs out and opens the login page. The action never runs later.
+ */
+export function requireLogin(action?: () => unknown): void {
+  if (useUserStore().token) {
+    action?.()
+    return
+  }
+  promptLogin('点击确定').catch((e) => log('登录提示失败', e))
+}
+
+/** Uploads one local file and yields the public URL of the stored copy. */
+export async function uploadToUrl(filePath: string): Promise<string> {
+  const reply = await uploadFile({ filePath, name: 'file' })
+  if (!reply || typeof reply.fullurl !== 'string' || !reply.fullurl) throw new Error('upload reply without fullurl')
+  return reply.fullurl
+}
+
+const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
+
+/** "13812345678" → "138****5678"; any other text comes back unchanged. */
+export function maskPhone(text: string): string {
+  if (typeof text !== 'string' || !MAINLAND_MOBILE.test(text)) return text
+  return `${text.slice(0, 3)}****${text.slice(-4)}`
+}
+
+/** "6222021234567890123" → "**** **** **** *** 0123". */
+export function maskBankCard(card: string): string {
+  const s = String(card ?? '')
+  if (s.length < 16) log('Invalid card number')
+  const last = s.slice(-4)
+  const rest = s.slice(0, -4)
+  const masked = rest.replace(/(\d{4})(?=\d)/g, '$1 ').replace(/\d/g, '*')
+  return `${masked} ${last}`
+}
