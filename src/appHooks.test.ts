@@ -68,7 +68,7 @@ describe('launch hook', () => {
     ['1', 1, false],
     ['the text "1"', '1', true],
     ['2', 2, true],
-  ])('on iOS with agree %s the agreement page opens: %s', async (_name, agree, opens) => {
+  ])('on iOS with agree %s (stored %s) the agreement page opens: %s', async (_name, agree, opens) => {
     if (agree !== undefined) setStorageSync('agree', agree)
     const app = await launch({ os: 'ios' })
     expect(routes()).toEqual(opens ? ['pages/index/index', 'pages/agreement/agreement'] : ['pages/index/index'])

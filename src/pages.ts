@@ -101,6 +101,8 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/payResultDialog/payResultDialog': () => import('@/pages/payResultDialog/payResultDialog.vue'),
   'pages/weixinPayPage/weixinPayPage': () => import('@/pages/weixinPayPage/weixinPayPage.vue'),
   'pages/paySuccess/paySuccess': () => import('@/pages/paySuccess/paySuccess.vue'),
+  'pages/products/index': () => import('@/pages/products/index.vue'),
+  'pages/order/order': () => import('@/pages/order/order.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {

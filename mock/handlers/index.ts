@@ -8,6 +8,8 @@ import { mapHandlers } from './map'
 import { personalHandlers } from './personal'
 import { imHandlers } from './im'
 import { payHandlers } from './pay'
+import { goodsHandlers } from './goods'
+import { simpleSettleHandlers } from './order'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -18,4 +20,6 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...personalHandlers,
   ...imHandlers,
   ...payHandlers,
+  ...goodsHandlers,
+  ...simpleSettleHandlers,
 ]

@@ -32,8 +32,9 @@ describe('registerPush', () => {
     expect(lines).toContain('获取推送id失败')
   })
 
-  it('turns a received message into a local notification', async () => {
+  it('turns a received message into a local notification, once however often push is registered', async () => {
     const app = await setUp()
+    registerPush()
     const payload = { path: '/pages/order/order?id=5' }
     app.platform.push.emit({ type: 'receive', data: { title: '订单提醒', content: '师傅已出发', payload } })
     app.platform.push.emit({ type: 'other', data: { title: 'x' } })

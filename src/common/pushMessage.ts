@@ -5,13 +5,20 @@ import { appConfig } from '@/config/app'
 import { log } from '@/util/log'
 import { pageTarget } from './getShareOperation'
 
+// Push services already listened to: a second registration (the agreement
+// accepted after a launch) must not handle each message twice.
+const listening = new WeakSet<object>()
+
 export function registerPush(): void {
+  const push = platform.push
   log('获取推送id')
-  platform.push
+  push
     .getClientId()
     .then((cid) => log('推送id', cid))
     .catch((err) => log('获取推送id失败', err))
-  platform.push.onMessage(handlePushMessage)
+  if (listening.has(push)) return
+  listening.add(push)
+  push.onMessage(handlePushMessage)
 }
 
 function handlePushMessage(msg: PushMessage): void {

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '~mock/node'
@@ -7,6 +7,7 @@ import { mountApp, settle } from '@/test/harness'
 import { callsOf } from '@/platform'
 import { $emit } from '@/framework'
 import PayPopup from './PayPopup.vue'
+import '@/pages/payResultDialog/payResultDialog.vue'
 
 /** A paying page with the popup open on order 1001 of the demo backend. */
 function payingPage(props: Record<string, unknown>) {
@@ -41,9 +42,11 @@ function payRequests() {
 
 /** Ends the pay wait the popup started, through its dialog. */
 async function endWait() {
-  ;$emit('payFail')
+  $emit('payFail')
   await settle()
 }
+
+afterEach(() => server.events.removeAllListeners())
 
 describe('PayPopup', () => {
   it('shows the methods with WeChat chosen, the pay button and its slot', async () => {
@@ -66,9 +69,9 @@ describe('PayPopup', () => {
     payButton().click()
     await settle()
     expect(bodies).toEqual([{ id: 1001, paytype: '3' }])
-    const [open] = callsOf('externalApp', 'openURL')
-    expect(String(open.args[0])).toMatch(/^alipays:\/\/platformapi\/startapp\?saId=10000007&qrcode=https:\/\/qr\.alipay\.test\/.+\?_s=web-other$/)
-    expect(app.text()).toContain('请选择支付结果')
+    const [opened] = callsOf('externalApp', 'openURL')
+    expect(String(opened.args[0])).toMatch(/^alipays:\/\/platformapi\/startapp\?saId=10000007&qrcode=https:\/\/qr\.alipay\.test\/.+\?_s=web-other$/)
+    await vi.waitFor(() => expect(app.text()).toContain('请选择支付结果'))
     await endWait()
   })
 

@@ -80,7 +80,7 @@ describe('address list', () => {
 
   it('sets another address as default at once and shows the default the backend now holds', async () => {
     const seen = recordRequests()
-    const app = await openList()
+    await openList()
     cards()[1].button('设为默认')!.click()
     await settle()
     expect(seen.filter((r) => r.path.endsWith('handleAddress'))).toEqual([
@@ -116,7 +116,7 @@ describe('address list', () => {
 
   it('keeps the confirmation open and the address when the delete fails', async () => {
     server.use(http.post(api('/service/address/handleAddress'), () => fail('删除失败，请稍后再试')))
-    const app = await openList()
+    await openList()
     cards()[0].button('删除')!.click()
     await settle()
     dialogButton('确认').click()

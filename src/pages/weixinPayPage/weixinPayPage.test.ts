@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { mountApp, settle } from '@/test/harness'
@@ -18,6 +18,8 @@ async function open(query: string) {
 const withData = (d: unknown, orderPath = '/pages/singleOrder/singleOrder') =>
   `?payData=${encodeURIComponent(typeof d === 'string' ? d : JSON.stringify(d))}&orderPath=${encodeURIComponent(orderPath)}`
 const button = () => document.querySelector('.wx-pay__btn') as HTMLButtonElement
+
+afterEach(() => server.events.removeAllListeners())
 
 describe('the mini program pay page', () => {
   it('shows the goods and the amount, and pays at once when the openid is known', async () => {

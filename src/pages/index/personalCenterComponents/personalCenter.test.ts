@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
-import { allowMultipleToast } from 'vant'
 import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/reply'
@@ -44,8 +43,12 @@ const ROUTES = [
   'pages/coupons/index',
   'pages/share/index',
 ]
-// Every route the centre opens is a stub here except 健康档案, left unbuilt.
-const PAGES = Object.fromEntries(ROUTES.map((r) => [r, stub(`page ${r}`)]))
+// Every route the centre opens is a stub here, except 健康档案: kept unbuilt
+// (an absent loader) to show a row whose page does not open.
+const PAGES = {
+  ...Object.fromEntries(ROUTES.map((r) => [r, stub(`page ${r}`)])),
+  'pages/healthRecords/healthRecords': undefined as unknown as () => Promise<unknown>,
+}
 
 interface Sent {
   method: string
@@ -54,7 +57,6 @@ interface Sent {
 }
 let sent: Sent[]
 
-beforeAll(() => allowMultipleToast(true))
 beforeEach(() => {
   sent = []
   server.events.on('request:start', async ({ request }) => {
@@ -74,6 +76,8 @@ async function openCentre(record?: UserRecord, opts: { lock?: number | string; t
   if (opts.version) app.platform.system.info.versionName = opts.version
   await app.open('/pages/index/index')
   await tapEl(tabItem('我的'))
+  // The centre is its own chunk: wait for it to be there.
+  await vi.waitFor(() => expect(centre().querySelector('.setting-list')).not.toBeNull())
   return app
 }
 

@@ -1,0 +1,115 @@
+// Demo mode: the browser's WeChat plays the pay mini program with the app's
+// own pay page, and its Alipay is a sheet that pays through the demo backend.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
+import { mountApp, settle, type Harness } from '@/test/harness'
+import { getCurrentPages } from '@/framework'
+import { installPlatform } from '@/platform'
+import { PAY_RESULT_DIALOG } from '@/pages'
+import { payOrder } from '@/api/pay'
+import { launchPay } from '@/util/pay'
+import { resetDb } from '~mock/db'
+import { findPayable, payments, setPayOutcome } from '~mock/data/payments'
+import { browserExternalApp, browserWeChat, demoPayPageUrl } from './wechat'
+
+const stub = (text: string) => () => Promise.resolve(defineComponent({ render: () => h('div', text) }))
+const PAGES = { 'pages/buy/buy': stub('下单页'), 'pages/singleOrder/singleOrder': stub('单次订单列表') }
+const ORDER = 'TV202406010001'
+
+let app: Harness
+const routes = () => getCurrentPages().map((p) => p.route)
+const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement
+
+beforeEach(async () => {
+  app = await mountApp({ token: 'demo-token-1', pages: PAGES })
+  installPlatform({ ...app.platform, wechat: browserWeChat(), externalApp: browserExternalApp() })
+  await app.open('/pages/buy/buy')
+})
+afterEach(() => vi.useRealTimers())
+
+/** Lets the next status query run (the poll asks every 1000 ms). */
+async function nextPoll() {
+  await new Promise((r) => setTimeout(r, 1050))
+  await settle()
+}
+
+describe('demo WeChat', () => {
+  it('plays the mini program over the dialog; paying there and returning shows the app\'s result page', async () => {
+    const reply = await payOrder({ id: 1001, paytype: '1' })
+    await launchPay(reply, '1', undefined, '/pages/singleOrder/singleOrder')
+    await settle()
+    expect(routes()).toEqual(['pages/buy/buy', PAY_RESULT_DIALOG, 'pages/weixinPayPage/weixinPayPage'])
+    expect(app.text()).toContain('日常保洁（2小时）')
+    expect(app.text()).toContain('128.00')
+
+    button('微信授权并支付').click() // the demo user has no openid yet
+    await settle()
+    expect(findPayable(ORDER)?.paid).toBe(true)
+    expect(payments.openids[1]).toBe('o-demo-1')
+    expect(app.top()).toBe('pages/paySuccess/paySuccess')
+    expect(getCurrentPages().at(-1)?.query.apptoweixin).toBe('apptoweixin')
+
+    await nextPoll() // the wait learns SUCCESS while the mini program is in front
+    expect(routes()).toContain(PAY_RESULT_DIALOG)
+
+    button('返回APP').click()
+    await settle()
+    expect(routes()).toEqual(['pages/paySuccess/paySuccess'])
+    expect(getCurrentPages()[0].query).toEqual({ orderPath: '/pages/singleOrder/singleOrder', status: 'success' })
+    expect(app.text()).toContain('查看订单')
+  })
+
+  it('offers no WeChat with ?wechat=0', async () => {
+    history.replaceState(null, '', '/?wechat=0')
+    try {
+      await expect(browserWeChat().getShareServices()).resolves.toEqual([])
+    } finally {
+      history.replaceState(null, '', '/')
+    }
+  })
+
+  it('reads the mini program path with its raw JSON', () => {
+    const json = '{"order_id":"A&B","goods_name":"保洁 50%"}'
+    expect(demoPayPageUrl(`/pages/weixinPayPage/weixinPayPage?payData=${json}&orderPath=/pages/singleOrder/singleOrder`)).toBe(
+      `/pages/weixinPayPage/weixinPayPage?payData=${encodeURIComponent(json)}&orderPath=${encodeURIComponent('/pages/singleOrder/singleOrder')}`,
+    )
+    expect(() => demoPayPageUrl('/pages/other/other?x=1')).toThrow()
+  })
+})
+
+describe('demo Alipay', () => {
+  it('shows the amount; its pay button has the order marked paid, and the wait ends', async () => {
+    const done = vi.fn()
+    const reply = await payOrder({ id: 1001, paytype: '3' })
+    await launchPay(reply, '3', done)
+    await settle()
+    const sheet = document.querySelector('.demo-alipay') as HTMLElement
+    expect(sheet.textContent).toContain('¥128.00')
+    button('确认付款').click()
+    await settle()
+    expect(document.querySelector('.demo-alipay')).toBeNull()
+    expect(findPayable(ORDER)?.paid).toBe(true)
+    await nextPoll()
+    expect(done).toHaveBeenCalledTimes(1)
+    expect(routes()).toEqual(['pages/buy/buy'])
+  })
+})
+
+describe('the demo backend', () => {
+  it('answers a chosen failure state instead, also from ?payResult=', async () => {
+    const reply = await payOrder({ id: 1001, paytype: '3' })
+    setPayOutcome('CLOSED')
+    await launchPay(reply, '3', undefined, '/pages/singleOrder/singleOrder')
+    await settle()
+    expect(routes()).toEqual(['pages/singleOrder/singleOrder'])
+
+    history.replaceState(null, '', '/?payResult=PAY%20ERROR')
+    try {
+      resetDb()
+      expect(payments.outcome).toBe('PAY ERROR')
+    } finally {
+      history.replaceState(null, '', '/')
+      resetDb()
+    }
+  })
+})
