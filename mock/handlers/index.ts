@@ -8,8 +8,11 @@ import { mapHandlers } from './map'
 import { personalHandlers } from './personal'
 import { imHandlers } from './im'
 import { payHandlers } from './pay'
+import { cartHandlers } from './cart'
 import { goodsHandlers } from './goods'
 import { simpleSettleHandlers } from './order'
+import { checkoutHandlers } from './order'
+import { couponHandlers } from './coupon'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -20,6 +23,9 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...personalHandlers,
   ...imHandlers,
   ...payHandlers,
+  ...cartHandlers,
   ...goodsHandlers,
   ...simpleSettleHandlers,
+  ...checkoutHandlers,
+  ...couponHandlers,
 ]

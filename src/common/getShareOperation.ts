@@ -35,15 +35,15 @@ function targetOf(args: string, os: string): string | null {
   return null
 }
 
+// A show while the link's page is still opening must not open it twice.
+let opening = false
+
 /**
  * Opens the page named by the launch arguments. They are emptied once that
  * page has opened; while the navigation fails (or the guard stops it) they
  * stay, and the next show tries again. A link that can never open is dropped.
  */
-let opening = false
-
 export function handleLaunchLink(): void {
-  // A show while the link's page is still opening must not open it twice.
   if (opening) return
   const lifecycle = platform.lifecycle
   const args = lifecycle.getLaunchArguments()

@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- stand-in pages and panes */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { defineComponent, h } from 'vue'

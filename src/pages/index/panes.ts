@@ -20,6 +20,6 @@ export const panes: Record<PaneKey, Component | null> = {
   home: null,
   customer: null,
   message: null,
-  shoppingCar: null,
+  shoppingCar: defineAsyncComponent(() => import('./shoppingCar/shoppingCar.vue')),
   personalCenter: defineAsyncComponent(() => import('./personalCenterComponents/personalCenter.vue')),
 }

@@ -58,6 +58,13 @@ describe('legal pages', () => {
     expect(topPage(h).find('iframe').exists()).toBe(true)
   })
 
+  it('opened with nothing behind it, the back arrow leaves for the main page', async () => {
+    const h = await mountApp({ pages: MAIN_PAGE_STUB })
+    await h.open('/pages/privacyAgreement/privacy2')
+    await topPage(h).find('.van-nav-bar__left').trigger('click')
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+  })
+
   it('the membership agreement needs a token', async () => {
     const out = await mountApp({ pages: MAIN_PAGE_STUB })
     await out.open('/pages/index/index')

@@ -1,0 +1,169 @@
+// The cart tab's working logic: the entries of the last list reply, the badge
+// count, the `refresh` listener, deleting, and the edits a card makes on its
+// own entry (quantity, service time, the price asked after each change).
+import { onMounted, onUnmounted, ref, watch } from 'vue'
+import type { Dayjs } from 'dayjs'
+import { $emit, $off, $on } from '@/framework'
+import { useUserStore } from '@/store/user'
+import { useLatest } from '@/composables/useLatest'
+import { deleteCart, editCart, getGoodsLists, type CartItem, type CartItemReply } from '@/api/cart'
+import { getSimpleSettle } from '@/api/order'
+import { route } from '@/util/router'
+import { log } from '@/util/log'
+
+export const DUETIME_FORMAT = 'YYYY-MM-DD HH:mm'
+const CHECKOUT = 'pages/buy/buy'
+
+function whole(v: unknown, fallback: number): number {
+  const n = Number(v)
+  return Number.isSafeInteger(n) ? n : fallback
+}
+
+/** Numbers of the wire turned into numbers once, so "1" and 1 count alike. */
+export function toCartItem(raw: CartItemReply): CartItem {
+  const sku = raw.goods_sku_id
+  return {
+    id: whole(raw.id, 0),
+    goods_id: whole(raw.goods_id, 0),
+    goods_sku_id: sku === undefined || sku === null || sku === '' || Number(sku) === 0 ? '' : whole(sku, 0),
+    image: String(raw.image ?? ''),
+    name: String(raw.name ?? ''),
+    cost_seconds: Number(raw.cost_seconds) || 0,
+    num: Math.max(1, whole(raw.num, 1)),
+    duetime: typeof raw.duetime === 'string' ? raw.duetime.trim() : '',
+    pay_money: raw.pay_money ?? '',
+    raw_money: raw.raw_money ?? '',
+  }
+}
+
+/** The checkout's query for one entry: only what the checkout reads. */
+export function checkoutQuery(item: CartItem) {
+  return {
+    goods_id: item.goods_id,
+    num: item.num,
+    goods_sku_id: item.goods_sku_id,
+    time: item.duetime || '',
+    type: 0,
+  }
+}
+
+export function openCheckout(item: CartItem): void {
+  route({ url: CHECKOUT, params: checkoutQuery(item) }).catch((e) => log('打开下单页失败', String(e)))
+}
+
+/** The tab: list, count, refresh and delete. */
+export function useShoppingCar() {
+  const user = useUserStore()
+  const entries = ref<CartItem[]>([])
+  const refreshing = ref(false)
+  const deleteOpen = ref(false)
+  const deleteId = ref<number | null>(null)
+  const fetchList = useLatest(getGoodsLists)
+
+  /** Failures keep the entries (the request convention has shown the message). */
+  async function load(): Promise<void> {
+    try {
+      const reply = await fetchList()
+      entries.value = Array.isArray(reply) ? reply.map(toCartItem) : []
+    } catch (e) {
+      log('购物车加载失败', String(e))
+    } finally {
+      refreshing.value = false
+    }
+  }
+
+  function pullDown() {
+    refreshing.value = true
+    void load()
+  }
+
+  const onRefresh = () => {
+    if (user.token) void load()
+  }
+
+  // The badge follows the number of entries; edits of an entry do not count.
+  watch(entries, (list) => $emit('updateShopCarUnreadMessagesNumber', list.length))
+  // A signed-out tab holds nobody's entries.
+  watch(
+    () => user.token,
+    (token) => {
+      if (!token && entries.value.length) entries.value = []
+    },
+  )
+
+  onMounted(() => {
+    $emit('updateShopCarUnreadMessagesNumber', entries.value.length)
+    $on('refresh', onRefresh)
+    if (user.token) void load()
+  })
+  onUnmounted(() => {
+    $off('refresh', onRefresh)
+    fetchList.drop()
+  })
+
+  function askDelete(id: number) {
+    deleteId.value = id
+    deleteOpen.value = true
+  }
+
+  /** For the confirmation's close: true closes it, false keeps it open. */
+  async function confirmDelete(): Promise<boolean> {
+    if (deleteId.value === null) return true
+    try {
+      await deleteCart({ cart_id: [deleteId.value] })
+    } catch (e) {
+      log('删除购物车失败', String(e))
+      return false
+    }
+    await load()
+    return true
+  }
+
+  return { entries, refreshing, deleteOpen, load, pullDown, askDelete, confirmDelete }
+}
+
+/**
+ * A card's edits of its own entry. The entry object is changed in place, so
+ * the tab's list shows the changes without a reload; the backend's copy is
+ * kept in step with `editCart`. Of overlapping price requests only the
+ * newest reply is applied.
+ */
+export function useCartEntry(entry: () => CartItem) {
+  const settle = useLatest(getSimpleSettle)
+  onUnmounted(() => settle.drop())
+
+  async function askPrice(item: CartItem) {
+    try {
+      const reply = await settle({ goods_id: item.goods_id, num: item.num, goods_sku_id: item.goods_sku_id || 0 })
+      item.pay_money = reply.money
+      item.raw_money = reply.raw_money
+    } catch (e) {
+      log('购物车价格获取失败', String(e))
+    }
+  }
+
+  /** A failed edit keeps what the user chose; the server's message has been shown. */
+  async function save(item: CartItem) {
+    try {
+      await editCart({ id: item.id, num: item.num, duetime: item.duetime })
+    } catch (e) {
+      log('购物车修改失败', String(e))
+    }
+  }
+
+  function changeNum(step: 1 | -1) {
+    const item = entry()
+    if (step < 0 && item.num <= 1) return
+    item.num += step
+    void askPrice(item)
+    void save(item)
+  }
+
+  function changeTime(picked: Dayjs) {
+    const item = entry()
+    item.duetime = picked.format(DUETIME_FORMAT)
+    void save(item)
+  }
+
+  return { changeNum, changeTime }
+}

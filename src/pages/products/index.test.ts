@@ -1,0 +1,191 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { http } from 'msw'
+import { defineComponent, h } from 'vue'
+import { server } from '~mock/node'
+import { api, fail } from '~mock/reply'
+import { HOME_CATEGORIES } from '~mock/handlers/common'
+import { addGoodsVariants, goods } from '~mock/data/goods'
+import { mountApp, settle, type Harness } from '@/test/harness'
+import { getCurrentPages } from '@/framework'
+import { callHook, topPage } from '@/framework/stack'
+import { useRootStore } from '@/store'
+import { settings } from '@/config/settings'
+
+const LIST = '/pages/products/index'
+const DETAIL_STUB = defineComponent({ render: () => h('div', '详情页') })
+
+/** The query of every list request, in order. */
+function recordListQueries(): Record<string, string>[] {
+  const seen: Record<string, string>[] = []
+  server.events.on('request:start', ({ request }) => {
+    const url = new URL(request.url)
+    if (request.method === 'GET' && url.href.startsWith(`${settings.apiBaseUrl}/service/goods/getList`)) {
+      seen.push(Object.fromEntries(url.searchParams.entries()))
+    }
+  })
+  return seen
+}
+
+afterEach(() => {
+  server.events.removeAllListeners()
+})
+
+async function openList(opts: { categories?: boolean; poi?: boolean } = {}): Promise<Harness> {
+  const app = await mountApp({ pages: { 'pages/order/order': async () => ({ default: DETAIL_STUB }) } })
+  const root = useRootStore()
+  if (opts.categories !== false) root.setHomeCategoryList(HOME_CATEGORIES)
+  if (opts.poi !== false) root.setPoi({ latitude: 30.27, longitude: 120.13, province: '浙江省', city: '杭州市' })
+  await app.open(LIST)
+  return app
+}
+
+function cards(): string[] {
+  return [...document.querySelectorAll('[data-test="goods-card"]')].map((c) => (c.textContent ?? '').replace(/\s+/g, ' ').trim())
+}
+
+function tap(selector: string, text: string) {
+  const el = [...document.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent?.trim() === text)
+  if (!el) throw new Error(`nothing to tap: ${selector} ${text}`)
+  el.click()
+}
+
+async function bottom() {
+  callHook(topPage(), 'reachBottom')
+  await settle()
+}
+
+function categoryColor(label: string): string {
+  const cell = [...document.querySelectorAll('[data-test="category"]')].find((c) => c.textContent?.trim() === label)
+  return (cell?.querySelector('.products__category-label') as HTMLElement).style.color
+}
+
+async function typeSearch(text: string) {
+  const input = document.querySelector<HTMLInputElement>('.van-search input')!
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  await settle()
+}
+
+describe('services list', () => {
+  it('lists the first category by distance with the position taken at opening', async () => {
+    const seen = recordListQueries()
+    const app = await openList()
+    expect(seen).toEqual([{ type: 'distance', name: '', category_id: '1', province: '浙江省', city: '杭州市', page: '1' }])
+    expect(cards()).toEqual(['日常保洁2小时 4.9|月销 3260 ¥79¥89', '日常保洁3小时 4.8|月销 1580 ¥115¥129'])
+    expect(categoryColor('日常保洁')).toBe('rgb(64, 158, 255)')
+    expect(categoryColor('深度清洁')).toBe('rgb(51, 51, 51)')
+    expect(app.text()).toContain('没有更多了')
+
+    // A later move of the position does not reach the open page.
+    useRootStore().setPoi({ province: '江苏省', city: '南京市' })
+    tap('[data-test="sort"]', '按评分')
+    await settle()
+    expect(seen[1]).toMatchObject({ province: '浙江省', city: '杭州市', type: 'score' })
+  })
+
+  it('waits for the categories, showing the empty state, and sends no position it does not have', async () => {
+    const seen = recordListQueries()
+    const app = await openList({ categories: false, poi: false })
+    expect(seen).toEqual([])
+    expect(app.text()).toContain('暂无更多服务')
+    await bottom()
+    expect(seen).toEqual([])
+
+    useRootStore().setHomeCategoryList(HOME_CATEGORIES.slice(2))
+    await settle()
+    expect(seen).toEqual([{ type: 'distance', name: '', category_id: '3', page: '1' }])
+    expect(cards().map((c) => c.split(' ')[0])).toEqual(['空调清洗', '油烟机清洗', '洗衣机清洗'])
+  })
+
+  it('keeps the other query fields on each restart: category, search, clear, sort', async () => {
+    const seen = recordListQueries()
+    await openList()
+    tap('[data-test="category"]', '家电清洗')
+    await settle()
+    await typeSearch('油烟')
+    tap('[data-test="search-action"]', '搜索')
+    await settle()
+    expect(cards().map((c) => c.split(' ')[0])).toEqual(['油烟机清洗'])
+    tap('[data-test="sort"]', '按评分')
+    await settle()
+    tap('[data-test="category"]', '康复理疗')
+    await settle()
+    expect(cards()).toEqual([])
+    expect(document.body.textContent).toContain('暂无更多服务')
+    document.querySelector<HTMLElement>('.van-search .van-field__clear')!.dispatchEvent(new Event('touchstart'))
+    await settle()
+
+    const pick = (q: Record<string, string>) => [q.category_id, q.name, q.type, q.page]
+    expect(seen.map(pick)).toEqual([
+      ['1', '', 'distance', '1'],
+      ['3', '', 'distance', '1'],
+      ['3', '油烟', 'distance', '1'],
+      ['3', '油烟', 'score', '1'],
+      ['8', '油烟', 'score', '1'],
+      ['8', '', 'score', '1'],
+    ])
+    // Sorted by score: 康复按摩 4.9 before 中医推拿 4.8.
+    expect(cards().map((c) => c.split(' ')[0])).toEqual(['康复按摩', '中医推拿'])
+    expect(document.querySelector('.products__sort--on')?.textContent?.trim()).toBe('按评分')
+  })
+
+  it('pages to "nomore", then asks nothing; a new category starts again at page 1', async () => {
+    addGoodsVariants(23, 1) // 25 in the first category: three pages
+    const seen = recordListQueries()
+    const app = await openList()
+    expect(cards()).toHaveLength(10)
+    expect(app.text()).toContain('加载更多')
+    await bottom()
+    await bottom()
+    expect(cards()).toHaveLength(25)
+    expect(app.text()).toContain('没有更多了')
+    await bottom()
+    expect(seen.map((q) => q.page)).toEqual(['1', '2', '3'])
+
+    tap('[data-test="category"]', '陪诊就医')
+    await settle()
+    expect(seen.at(-1)).toMatchObject({ category_id: '6', page: '1' })
+    expect(cards().map((c) => c.split(' ')[0])).toEqual(['陪诊服务', '代办取药'])
+  })
+
+  it('asks a failed page again at the next bottom reach and keeps what it held', async () => {
+    addGoodsVariants(13, 1) // 15: two pages
+    const seen = recordListQueries()
+    await openList()
+    server.use(http.get(api('/service/goods/getList'), () => fail('网络繁忙'), { once: true }))
+    await bottom()
+    expect(cards()).toHaveLength(10)
+    expect(document.body.textContent).toContain('网络繁忙')
+    await bottom()
+    expect(seen.map((q) => q.page)).toEqual(['1', '2', '2'])
+    expect(cards()).toHaveLength(15)
+  })
+
+  it('shows the list price twice when member pricing does not apply', async () => {
+    await openList()
+    tap('[data-test="category"]', '深度清洁')
+    await settle()
+    expect(cards()).toEqual(['深度保洁 4.9|月销 980 ¥269¥299', '开荒保洁 4.7|月销 412 ¥499¥499'])
+  })
+
+  it('opens the detail of the card tapped with its id', async () => {
+    const app = await openList()
+    ;[...document.querySelectorAll<HTMLElement>('[data-test="goods-card"]')][1].click()
+    await settle()
+    expect(app.top()).toBe('pages/order/order')
+    expect(getCurrentPages().at(-1)?.query).toEqual({ id: '2' })
+    expect(app.text()).toContain('详情页')
+  })
+
+  it('holds 500 services with one card each, asking one page per bottom reach', async () => {
+    addGoodsVariants(500 - goods.list.length, 1)
+    const inFirst = goods.list.filter((g) => g.category_id === 1).length
+    const seen = recordListQueries()
+    await openList()
+    while (seen.length < 100 && !document.body.textContent?.includes('没有更多了')) await bottom()
+    expect(cards()).toHaveLength(inFirst)
+    expect(seen).toHaveLength(Math.ceil(inFirst / 10))
+    expect(new Set(cards()).size).toBe(inFirst)
+    expect(document.querySelectorAll('img[loading="lazy"]')).toHaveLength(inFirst)
+  })
+})
