@@ -103,6 +103,8 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/paySuccess/paySuccess': () => import('@/pages/paySuccess/paySuccess.vue'),
   'pages/products/index': () => import('@/pages/products/index.vue'),
   'pages/order/order': () => import('@/pages/order/order.vue'),
+  'pages/buy/buy': () => import('@/pages/buy/buy.vue'),
+  'pages/coupons/index': () => import('@/pages/coupons/index.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {

@@ -8,7 +8,7 @@ import { markUsed, usableCoupon, usableCount, type DemoCoupon } from './coupons'
 import { addressesOf, defaultAddressOf } from './addresses'
 import { registerPayableOrder, type PayableOrder } from './payments'
 import type { DemoUser } from './users'
-import type { BillAddress, OrderBill } from '@/api/order'
+import type { OrderBill } from '@/api/order'
 
 /** A member pays this percent of the price (shown as 9折). */
 export const MEMBER_DISCOUNT = 90
@@ -96,9 +96,9 @@ export function findOrder(id: unknown): DemoOrder | undefined {
 
 /** What the checkout asks a bill for; values as they arrive (query texts or body numbers). */
 export interface BillInput {
-  goods_id: unknown
-  num: unknown
-  goods_sku_id: unknown
+  goods_id?: unknown
+  num?: unknown
+  goods_sku_id?: unknown
   time?: unknown
   type?: unknown
   coupon_id?: unknown
@@ -168,7 +168,7 @@ export function billFor(user: DemoUser, input: BillInput): Bill | string {
     total: yuan(totalCents),
     discount: yuan(rawCents - totalCents),
   }
-  if (address) reply.address = address as BillAddress
+  if (address) reply.address = address
   return {
     reply,
     goods,

@@ -37,7 +37,6 @@ export interface BillAddress {
   mobile: string
   area: string
   address: string
-  [key: string]: unknown
 }
 
 /** The bill of a checkout; every amount on the checkout comes from here. */

@@ -32,11 +32,15 @@ function currentShowOptions(): ShowOptions {
   return { path: top?.route ?? '', query: { ...(top?.query ?? {}) } }
 }
 
+/** The app comes to the front: its show hook, then the top page's show hooks. */
 export function appShow(): void {
   hooks.onShow?.(currentShowOptions())
+  callHook(topPage(), 'show')
 }
 
+/** The app goes to the back: the top page's hide hooks, then the app's. */
 export function appHide(): void {
+  callHook(topPage(), 'hide')
   hooks.onHide?.()
 }
 

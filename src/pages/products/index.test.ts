@@ -39,8 +39,16 @@ async function openList(opts: { categories?: boolean; poi?: boolean } = {}): Pro
   return app
 }
 
+/** The texts of an element's text nodes, joined by one blank. */
+function words(el: Element): string {
+  const out: string[] = []
+  const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.textContent?.trim()) out.push(n.textContent.trim())
+  return out.join(' ')
+}
+
 function cards(): string[] {
-  return [...document.querySelectorAll('[data-test="goods-card"]')].map((c) => (c.textContent ?? '').replace(/\s+/g, ' ').trim())
+  return [...document.querySelectorAll('[data-test="goods-card"]')].map(words)
 }
 
 function tap(selector: string, text: string) {
@@ -71,7 +79,7 @@ describe('services list', () => {
     const seen = recordListQueries()
     const app = await openList()
     expect(seen).toEqual([{ type: 'distance', name: '', category_id: '1', province: '浙江省', city: '杭州市', page: '1' }])
-    expect(cards()).toEqual(['日常保洁2小时 4.9|月销 3260 ¥79¥89', '日常保洁3小时 4.8|月销 1580 ¥115¥129'])
+    expect(cards()).toEqual(['日常保洁2小时 4.9 | 月销 3260 ¥79 ¥89', '日常保洁3小时 4.8 | 月销 1580 ¥115 ¥129'])
     expect(categoryColor('日常保洁')).toBe('rgb(64, 158, 255)')
     expect(categoryColor('深度清洁')).toBe('rgb(51, 51, 51)')
     expect(app.text()).toContain('没有更多了')
@@ -112,6 +120,8 @@ describe('services list', () => {
     await settle()
     expect(cards()).toEqual([])
     expect(document.body.textContent).toContain('暂无更多服务')
+    document.querySelector<HTMLInputElement>('.van-search input')!.focus()
+    await settle()
     document.querySelector<HTMLElement>('.van-search .van-field__clear')!.dispatchEvent(new Event('touchstart'))
     await settle()
 
@@ -165,7 +175,7 @@ describe('services list', () => {
     await openList()
     tap('[data-test="category"]', '深度清洁')
     await settle()
-    expect(cards()).toEqual(['深度保洁 4.9|月销 980 ¥269¥299', '开荒保洁 4.7|月销 412 ¥499¥499'])
+    expect(cards()).toEqual(['深度保洁 4.9 | 月销 980 ¥269 ¥299', '开荒保洁 4.7 | 月销 412 ¥499 ¥499'])
   })
 
   it('opens the detail of the card tapped with its id', async () => {

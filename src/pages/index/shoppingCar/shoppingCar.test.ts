@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http } from 'msw'
+import { delay, http, HttpResponse } from 'msw'
 import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, body, fail, ok } from '~mock/reply'
@@ -52,11 +52,25 @@ async function tap(el: Element | null | undefined) {
 /** Opens the main page and chooses 购物车, as a user would. */
 async function openCart(token: string | null = 'demo-token-1'): Promise<Harness> {
   const app = await mountApp({ token: token ?? undefined, pages: PAGES })
-  await app.open('pages/index/index')
+  await app.open('/pages/index/index')
   await tap([...document.querySelectorAll('.van-tabbar-item')].find((e) => e.textContent?.includes('购物车')))
   await vi.waitFor(() => expect(pane().querySelector('.shopping-car')).not.toBeNull())
   await settle()
   return app
+}
+
+/** A pull-down gesture on the tab's list. */
+async function pullDown() {
+  const track = pane().querySelector('.van-pull-refresh__track') as HTMLElement
+  const touch = (type: string, y: number) => {
+    const e = new Event(type, { bubbles: true, cancelable: true })
+    Object.defineProperty(e, 'touches', { value: [{ clientX: 0, clientY: y }] })
+    track.dispatchEvent(e)
+  }
+  touch('touchstart', 0)
+  for (const y of [20, 60, 120, 200]) touch('touchmove', y)
+  touch('touchend', 200)
+  await settle()
 }
 
 describe('cart tab, signed out', () => {
@@ -72,6 +86,13 @@ describe('cart tab, signed out', () => {
 
     await tap([...pane().querySelectorAll('button')].find((b) => b.textContent?.trim() === '前往登录'))
     expect(app.top()).toBe('pages/login/index')
+  })
+
+  it('pulling down still asks the backend for the list', async () => {
+    await openCart(null)
+    await pullDown()
+    expect(to('/service/cart/goodsLists')).toHaveLength(1)
+    expect(pane().textContent).toContain('还未登陆')
   })
 })
 
@@ -108,6 +129,25 @@ describe('cart tab, signed in', () => {
     await reLaunch({ url: '/pages/login/index' })
     await settle()
     expect(listenerCount('refresh')).toBe(1)
+  })
+
+  it('pulling down reloads the list and ends the indicator', async () => {
+    await openCart()
+    const loads = to('/service/cart/goodsLists').length
+    await pullDown()
+    expect(to('/service/cart/goodsLists')).toHaveLength(loads + 1)
+    await vi.waitFor(() => expect(pane().querySelector('.van-pull-refresh__head')?.textContent ?? '').not.toContain('加载中'))
+  })
+
+  it('a 401 on reload signs out: the prompt replaces the entries and the badge goes to 0', async () => {
+    await openCart()
+    expect(badge.at(-1)).toBe(2)
+    server.use(http.post(api('/service/cart/goodsLists'), () => HttpResponse.json({ code: 401, msg: '请先登录', data: null }, { status: 401 })))
+    $emit('refresh')
+    await settle()
+    expect(pane().textContent).toContain('还未登陆')
+    expect(cards()).toHaveLength(0)
+    expect(badge.at(-1)).toBe(0)
   })
 
   it('a failed list load keeps the entries shown', async () => {

@@ -1,0 +1,225 @@
+// The checkout's state and work: the load query, the bill (asked again after
+// each coupon or points choice; only the newest reply is shown), the address,
+// coupon, points, note and pay type the user picked, and placing the order.
+// Every amount comes from the backend's bill.
+import { computed, ref, shallowRef } from 'vue'
+import { hideLoading, showLoading, showToast, type PageQuery } from '@/framework'
+import { createOrder, settleOrder, type BillAddress, type CreateOrderBody, type OrderBill, type SettleQuery } from '@/api/order'
+import type { PayType } from '@/api/pay'
+import { useLatest } from '@/composables/useLatest'
+import { useInFlight } from '@/composables/useInFlight'
+import { queryInt } from '@/util/query'
+import { launchPay } from '@/util/pay'
+import { log } from '@/util/log'
+import { isLocked, useRootStore } from '@/store'
+
+export const SINGLE_ORDER_PATH = '/pages/singleOrder/singleOrder'
+export const PACKAGE_ORDER_PATH = '/pages/packageOrder/packageOrder'
+
+/** The list the user sees after paying: a package when more than one visit was bought. */
+export function orderPathFor(num: number): string {
+  return num > 1 ? PACKAGE_ORDER_PATH : SINGLE_ORDER_PATH
+}
+
+/** The checkout's load query, parsed once. */
+export interface CheckoutQuery {
+  goods_id: number
+  num: number
+  goods_sku_id: number
+  time: string
+  type: number
+}
+
+/** Null when the goods or the quantity is missing or no whole number of at least 1. */
+export function parseCheckoutQuery(query: PageQuery): CheckoutQuery | null {
+  const goods_id = queryInt(query, 'goods_id')
+  const num = queryInt(query, 'num')
+  if (goods_id === null || goods_id < 1 || num === null || num < 1) return null
+  return {
+    goods_id,
+    num,
+    goods_sku_id: queryInt(query, 'goods_sku_id') ?? 0,
+    time: typeof query.time === 'string' ? query.time : '',
+    type: queryInt(query, 'type') ?? 0,
+  }
+}
+
+export type BillKind = 'init' | 'coupon' | 'deduct'
+
+export interface BillRow {
+  type: 'member' | 'cou' | 'integral'
+  text: string
+  value: string
+  show: boolean
+}
+
+/** The coupon as the coupons page hands it back. */
+export interface ChosenCoupon {
+  coupon_id: number | string
+  reduce: number | string
+}
+
+/**
+ * A failure the request convention did not report: it toasts the server's
+ * `msg` for every reply, and a 401 brings the login prompt, but a call that
+ * got no reply at all would otherwise fail without a word.
+ */
+function reportUnanswered(err: unknown) {
+  const e = err as { code?: unknown; response?: { status?: number } } | null
+  if (typeof e?.code === 'number' || e?.response?.status === 401) return
+  showToast({ title: '网络异常，请稍后重试', icon: 'none' })
+}
+
+export function useBill() {
+  const root = useRootStore()
+  const base = shallowRef<CheckoutQuery | null>(null)
+  const bill = shallowRef<OrderBill | null>(null)
+  const address = shallowRef<BillAddress | null>(null)
+  const couponId = ref(0)
+  const isDeduct = ref<0 | 1>(0)
+  const couponText = ref('')
+  const memo = ref('')
+  const payType = ref<PayType>('1')
+  const submitting = useInFlight()
+
+  // The settle query carries `coupon_id` once a coupon is chosen and
+  // `is_deduct` once the points switch is first used.
+  let couponChosen = false
+  let deductUsed = false
+  // The first bill's address is taken once, and never over one the user picked.
+  let addressSettled = false
+  let loading = false
+  const fetchBill = useLatest(settleOrder)
+
+  function settleQuery(): SettleQuery {
+    const q: SettleQuery = { ...base.value! }
+    if (couponChosen) q.coupon_id = couponId.value
+    if (deductUsed) q.is_deduct = isDeduct.value
+    return q
+  }
+
+  /** Loads the bill; a failure keeps the bill shown and every choice. */
+  async function load(kind: BillKind): Promise<void> {
+    if (!base.value) return
+    loading = true
+    showLoading({ title: '加载中' })
+    try {
+      const reply = await fetchBill(settleQuery())
+      bill.value = reply
+      if (!addressSettled) {
+        addressSettled = true
+        if (reply.address) address.value = { ...reply.address }
+      }
+      if (kind === 'init') couponText.value = `${reply.coupon}张可用`
+      else if (kind === 'coupon') couponText.value = `-${reply.reduce}元`
+    } catch (err) {
+      reportUnanswered(err)
+    } finally {
+      // Only the newest call gets here: a replaced one never settles.
+      loading = false
+      hideLoading()
+    }
+  }
+
+  function start(query: PageQuery): boolean {
+    base.value = parseCheckoutQuery(query)
+    if (!base.value) return false
+    void load('init')
+    return true
+  }
+
+  function chooseCoupon(coupon: ChosenCoupon) {
+    couponChosen = true
+    couponId.value = Number(coupon.coupon_id) || 0
+    couponText.value = `-${coupon.reduce}元`
+    void load('coupon')
+  }
+
+  function chooseAddress(picked: BillAddress) {
+    addressSettled = true
+    address.value = { ...picked }
+  }
+
+  function toggleDeduct() {
+    deductUsed = true
+    isDeduct.value = isDeduct.value === 1 ? 0 : 1
+    void load('deduct')
+  }
+
+  const isMember = computed(() => !!Number(bill.value?.userInfo?.is_plus))
+
+  const rows = computed<BillRow[]>(() => {
+    const b = bill.value
+    if (!b) return []
+    const rate = Number(b.userInfo?.discount) / 10
+    return [
+      { type: 'member', text: '会员优惠', value: isMember.value ? `${rate}折` : `开通会员享${rate}折优惠`, show: !isLocked(root.lockStatsu) },
+      { type: 'cou', text: '优惠券', value: couponText.value, show: true },
+      { type: 'integral', text: '积分抵扣', value: `可用积分 ${b.userInfo?.score ?? 0}`, show: true },
+    ]
+  })
+
+  /** Creates the order and hands its payment over; a failure keeps everything for another try. */
+  async function submit(): Promise<void> {
+    const q = base.value
+    const b = bill.value
+    if (submitting.pending.value || !q || !b) return
+    const addr = address.value
+    if (!addr?.id) {
+      showToast({ title: '请选择服务地址', icon: 'none' })
+      return
+    }
+    const body: CreateOrderBody = {
+      goods_id: q.goods_id,
+      num: q.num,
+      paytype: payType.value,
+      address_id: addr.id,
+      is_deduct: isDeduct.value,
+      duetime: b.time,
+      memo: memo.value,
+      coupon_id: couponId.value,
+      goods_sku_id: q.goods_sku_id,
+    }
+    let reply
+    try {
+      reply = await submitting.run(async () => {
+        showLoading({ title: '正在提交订单' })
+        try {
+          return await createOrder(body)
+        } finally {
+          hideLoading()
+        }
+      })
+    } catch (err) {
+      reportUnanswered(err)
+      return
+    }
+    // The flag is down and the indicator gone before the hand-off, as it expects.
+    if (reply) launchPay(reply, body.paytype, undefined, orderPathFor(q.num)).catch((err) => log('支付发起失败', err))
+  }
+
+  function stop() {
+    fetchBill.drop()
+    if (loading) hideLoading()
+    loading = false
+  }
+
+  return {
+    base,
+    bill,
+    address,
+    couponId,
+    isDeduct,
+    memo,
+    payType,
+    rows,
+    isMember,
+    submitting: submitting.pending,
+    start,
+    chooseCoupon,
+    chooseAddress,
+    toggleDeduct,
+    submit,
+    stop,
+  }
+}
