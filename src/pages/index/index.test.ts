@@ -138,7 +138,6 @@ describe('the home pane', () => {
   })
   afterEach(() => {
     panes.home = original
-    delete (window as { scrollTop?: number }).scrollTop
   })
 
   function scrollHome(m: { top: number; height: number; content: number }) {
@@ -163,9 +162,6 @@ describe('the home pane', () => {
   })
 
   it('a pull refreshes the home pane and the indicator stays until the pane reports its load complete', async () => {
-    // Without style sheets the kit's pull-refresh measures the window, which
-    // happy-dom gives an undefined scrollTop: put it at the top as a browser would.
-    Object.defineProperty(window, 'scrollTop', { value: 0, configurable: true })
     await openMain()
     const track = document.querySelector('[data-pane="home"] .van-pull-refresh__track') as HTMLElement
     const touch = (type: string, y: number) => {

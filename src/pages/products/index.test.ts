@@ -80,8 +80,8 @@ describe('services list', () => {
     const app = await openList()
     expect(seen).toEqual([{ type: 'distance', name: '', category_id: '1', province: '浙江省', city: '杭州市', page: '1' }])
     expect(cards()).toEqual(['日常保洁2小时 4.9 | 月销 3260 ¥79 ¥89', '日常保洁3小时 4.8 | 月销 1580 ¥115 ¥129'])
-    expect(categoryColor('日常保洁')).toBe('rgb(64, 158, 255)')
-    expect(categoryColor('深度清洁')).toBe('rgb(51, 51, 51)')
+    expect(categoryColor('日常保洁')).toBe('#409eff')
+    expect(categoryColor('深度清洁')).toBe('#333')
     expect(app.text()).toContain('没有更多了')
 
     // A later move of the position does not reach the open page.
