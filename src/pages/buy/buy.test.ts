@@ -10,7 +10,11 @@ import { listenerCount } from '@/framework/events'
 import { callsOf } from '@/platform'
 import { settings } from '@/config/settings'
 import { useRootStore } from '@/store'
+// Loaded up front so that opening them does not wait on module loading.
 import '@/pages/payResultDialog/payResultDialog.vue'
+import '@/pages/coupons/index.vue'
+import '@/pages/addressMana/addressMana.vue'
+import './buy.vue'
 
 interface Received {
   method: string
@@ -45,16 +49,25 @@ const TIME = '2026-07-01 09:00'
 async function openCheckout(query: Record<string, string>, token = 'demo-token-1'): Promise<Harness> {
   const app = await mountApp({ token, pages: PAGES })
   await app.open('/pages/index/index')
-  await app.open(`/pages/buy/buy?${new URLSearchParams(query).toString()}`)
+  const q = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
+  await app.open(`/pages/buy/buy?${q}`)
   return app
 }
 
 const single = (extra: Record<string, string> = {}) => ({ goods_id: '1', num: '1', goods_sku_id: '101', time: TIME, type: '0', ...extra })
 
 const el = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
-const text = (test: string) => (el(test)?.textContent ?? '').replace(/\s+/g, ' ').trim()
+/** The texts of an element's text nodes, joined by one blank. */
+function words(node: Element | null): string {
+  if (!node) return ''
+  const out: string[] = []
+  const walk = document.createTreeWalker(node, NodeFilter.SHOW_TEXT)
+  for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.textContent?.trim()) out.push(n.textContent.trim())
+  return out.join(' ')
+}
+const text = (test: string) => words(el(test))
 const submitButton = () => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确认下单') as HTMLButtonElement
-const totalText = () => document.querySelector('.buy__bar')?.textContent?.replace(/\s+/g, ' ').trim() ?? ''
+const totalText = () => words(document.querySelector('.buy__bar'))
 const memo = () => document.querySelector('.buy__memo textarea') as HTMLTextAreaElement
 const payChecked = () => [...document.querySelectorAll('.pay-method .van-radio')].map((r) => r.getAttribute('aria-checked'))
 
@@ -94,7 +107,7 @@ describe('checkout bill', () => {
     expect(text('row-cou')).toBe('优惠券 1张可用')
     expect(text('row-integral')).toBe('积分抵扣 可用积分 2680')
     expect(text('gift')).toBe('本次订单完成后可获得 8 积分 100积分可抵扣1元，订单实付金额的10%可获得积分奖励')
-    expect(totalText()).toBe('总计：¥ 84.00 已优惠 ¥10.00 确认下单')
+    expect(totalText()).toBe('总计： ¥ 84.00 已优惠 ¥10.00 确认下单')
     expect(app.text()).toContain('备注信息')
     expect(memo().placeholder).toBe('请输入特殊需求...')
     expect(payChecked()).toEqual(['true', 'false'])
