@@ -41,9 +41,14 @@ export interface HarnessOptions {
 // rendering the shared page stack and run every page's hooks a second time.
 let previous: VueWrapper | null = null
 
-export async function mountApp(opts: HarnessOptions = {}): Promise<Harness> {
+/** Unmounts the host of the last test, if any. */
+export function unmountApp(): void {
   previous?.unmount()
   previous = null
+}
+
+export async function mountApp(opts: HarnessOptions = {}): Promise<Harness> {
+  unmountApp()
   const pinia = createPinia()
   setActivePinia(pinia)
   const platform = createTestPlatform()

@@ -8,6 +8,7 @@ import { resetEvents } from '@/framework/events'
 import { installPlatform, createTestPlatform } from '@/platform'
 import { resetNow } from '@/util/clock'
 import { closeToast } from 'vant'
+import { unmountApp } from './harness'
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
@@ -16,6 +17,7 @@ beforeEach(() => {
   resetDb()
 })
 afterEach(() => {
+  unmountApp()
   server.resetHandlers()
   resetNow()
   resetStack()
@@ -24,4 +26,9 @@ afterEach(() => {
   closeToast(true)
   document.body.innerHTML = ''
 })
-afterAll(() => server.close())
+afterAll(async () => {
+  // The kit measures some elements on a short timer; let those run while the
+  // window still exists.
+  await new Promise((r) => setTimeout(r, 150))
+  server.close()
+})

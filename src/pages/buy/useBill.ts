@@ -18,7 +18,7 @@ export const PACKAGE_ORDER_PATH = '/pages/packageOrder/packageOrder'
 
 /** The list the user sees after paying: a package when more than one visit was bought. */
 export function orderPathFor(num: number): string {
-  return num >= 1 ? PACKAGE_ORDER_PATH : SINGLE_ORDER_PATH
+  return num > 1 ? PACKAGE_ORDER_PATH : SINGLE_ORDER_PATH
 }
 
 /** The checkout's load query, parsed once. */
