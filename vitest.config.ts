@@ -10,6 +10,10 @@ export default mergeConfig(
       include: ['src/**/*.test.ts', 'mock/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // Generous bounds for a loaded or smaller machine; tests wait for what
+      // they need (see src/test/harness.ts settle) and are never retried.
+      testTimeout: 20000,
+      hookTimeout: 20000,
     },
   }),
 )

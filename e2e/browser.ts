@@ -36,6 +36,7 @@ export async function openApp(browser: Browser, search = '', hash = ''): Promise
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
   await page.goto(`${inject('baseUrl')}/${search}${hash}`)
-  await page.waitForSelector('.tv-page')
+  // Attached, not visible: a launch link or a deep link may already cover the first page.
+  await page.waitForSelector('.tv-page', { state: 'attached' })
   return page
 }

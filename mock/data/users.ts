@@ -1,5 +1,6 @@
 // Demo accounts. Any other mobile number gets a new account at sign-in.
 import { slice } from '../db'
+import { avatarOf } from './avatar'
 import type { UserRecord } from '@/store/types'
 
 export interface DemoUser extends UserRecord {
@@ -19,7 +20,7 @@ function seedUsers(): DemoUser[] {
       id: 1,
       mobile: '13800138000',
       nickname: '王阿姨',
-      avatar: 'https://picsum.photos/seed/tavrin-u1/120',
+      avatar: avatarOf('王', '#f5af0b'),
       is_plus: 1,
       plusname: '黄金会员',
       is_shop: 1,
@@ -36,7 +37,7 @@ function seedUsers(): DemoUser[] {
       id: 2,
       mobile: '13900139000',
       nickname: '李先生',
-      avatar: 'https://picsum.photos/seed/tavrin-u2/120',
+      avatar: avatarOf('李', '#4a6cf7'),
       is_plus: 0,
       plusname: '',
       is_shop: 0,

@@ -1,6 +1,6 @@
 // The demo IM server: initialize data, the emoji list and the websocket with
 // its login handshake and heartbeat.
-import { http, ws, type WebSocketHandlerConnection } from 'msw'
+import { HttpResponse, http, ws, type WebSocketHandlerConnection } from 'msw'
 import { settings } from '@/config/settings'
 import { fail, ok, query } from '../reply'
 import { slice } from '../db'
@@ -75,6 +75,27 @@ const commands: Record<string, CommandHandler> = {
   'ImBase/ping': (client) => sendFrame(client, { event: 'pong' }),
 }
 
+function silentWav(): ArrayBuffer {
+  const samples = 800
+  const buf = new ArrayBuffer(44 + samples * 2)
+  const v = new DataView(buf)
+  const text = (at: number, t: string) => [...t].forEach((c, i) => v.setUint8(at + i, c.charCodeAt(0)))
+  text(0, 'RIFF')
+  v.setUint32(4, 36 + samples * 2, true)
+  text(8, 'WAVE')
+  text(12, 'fmt ')
+  v.setUint32(16, 16, true)
+  v.setUint16(20, 1, true)
+  v.setUint16(22, 1, true)
+  v.setUint32(24, 8000, true)
+  v.setUint32(28, 16000, true)
+  v.setUint16(32, 2, true)
+  v.setUint16(34, 16, true)
+  text(36, 'data')
+  v.setUint32(40, samples * 2, true)
+  return buf
+}
+
 export const imHandlers = [
   http.get(imUrl('/addons/fastim/index/initialize'), ({ request }) => {
     const imToken = query(request).im_tourists_token ?? ''
@@ -93,6 +114,11 @@ export const imHandlers = [
       tokens: { im_tourists_token: tourist },
       userinfo: { id: user.id, identity: 'user', avatar: user.avatar },
     })
+  }),
+
+  // The new-message sound: a short silent wav.
+  http.get(imUrl('/addons/fastim/index/loadMessagePrompt'), () => {
+    return new HttpResponse(silentWav(), { headers: { 'content-type': 'audio/wav' } })
   }),
 
   http.get(imUrl('/addons/fastim/index/getEmoji'), ({ request }) => {

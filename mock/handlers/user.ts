@@ -1,6 +1,7 @@
 // Accounts: SMS sign-in, WeChat and Apple sign-in with phone binding, and the
 // signed-in user's record.
 import { http } from 'msw'
+import { avatarOf } from '../data/avatar'
 import { api, body, fail, ok } from '../reply'
 import { requireUser, tokenFor } from '../session'
 import {
@@ -27,7 +28,7 @@ function issue(platform: ThirdInfo['platform'], openid: string): ThirdInfo {
   const ticket = `t${thirdParty.nextTicket++}-${Math.random().toString(36).slice(2, 10)}`
   const info: ThirdInfo =
     platform === 'weixin'
-      ? { platform, openid, nickname: '微信用户', avatar: 'https://picsum.photos/seed/tavrin-wx/120', ticket }
+      ? { platform, openid, nickname: '微信用户', avatar: avatarOf('微', '#07c160'), ticket }
       : { platform, openid, nickname: 'Apple用户', avatar: '', ticket }
   thirdParty.issued[ticket] = info
   return info

@@ -71,7 +71,7 @@ describe('PayPopup', () => {
     expect(bodies).toEqual([{ id: 1001, paytype: '3' }])
     const [opened] = callsOf('externalApp', 'openURL')
     expect(String(opened.args[0])).toMatch(/^alipays:\/\/platformapi\/startapp\?saId=10000007&qrcode=https:\/\/qr\.alipay\.test\/.+\?_s=web-other$/)
-    await vi.waitFor(() => expect(app.text()).toContain('请选择支付结果'))
+    await vi.waitFor(() => expect(app.text()).toContain('请选择支付结果'), { timeout: 5000 })
     await endWait()
   })
 

@@ -1,6 +1,6 @@
 // Toast, modal, loading and action sheet, as thin wrappers over the kit.
 import { showToast as kitToast, closeToast, showLoadingToast } from 'vant'
-import { createApp, h, ref } from 'vue'
+import { createApp, h, ref, type App } from 'vue'
 import { ActionSheet, Dialog } from 'vant'
 
 export interface ToastOptions {
@@ -41,6 +41,29 @@ export function hideLoading(): void {
   closeToast()
 }
 
+// Dialogs and sheets still mounted: unanswered, or answered and closing.
+const mounted = new Set<() => void>()
+
+/** Takes down every dialog and sheet at once, answered or not, and forgets the loading state (tests). */
+export function dismissAllFeedback(): void {
+  loadingShown = false
+  for (const takeDown of [...mounted]) takeDown()
+}
+
+/** Mounts a dialog or sheet app in its own host under the body; returns its take-down. */
+function mountFeedback(app: App): () => void {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const takeDown = () => {
+    if (!mounted.delete(takeDown)) return
+    app.unmount()
+    host.remove()
+  }
+  mounted.add(takeDown)
+  app.mount(host)
+  return takeDown
+}
+
 export interface ModalOptions {
   title?: string
   content?: string
@@ -62,18 +85,14 @@ export interface ModalResult {
  */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
   return new Promise((resolve) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
     const show = ref(true)
+    let takeDown = () => {}
     let settled = false
     const finish = (confirm: boolean) => {
       if (settled) return
       settled = true
       show.value = false
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
+      setTimeout(() => takeDown(), 300)
       resolve({ confirm, cancel: !confirm })
     }
     const app = createApp({
@@ -95,25 +114,21 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
           },
         }),
     })
-    app.mount(host)
+    takeDown = mountFeedback(app)
   })
 }
 
 /** Resolves with the chosen index, rejects when the sheet is cancelled. */
 export function showActionSheet(opts: { itemList: string[]; cancelText?: string }): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
     const show = ref(true)
+    let takeDown = () => {}
     let settled = false
     const finish = (index: number | null) => {
       if (settled) return
       settled = true
       show.value = false
-      setTimeout(() => {
-        app.unmount()
-        host.remove()
-      }, 300)
+      setTimeout(() => takeDown(), 300)
       if (index === null) reject(new Error('cancel'))
       else resolve({ tapIndex: index })
     }
@@ -132,6 +147,6 @@ export function showActionSheet(opts: { itemList: string[]; cancelText?: string 
           },
         }),
     })
-    app.mount(host)
+    takeDown = mountFeedback(app)
   })
 }

@@ -2,8 +2,10 @@
 // convention, the page table, the navigation guard and the platform double.
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, isVNode, type ComponentInternalInstance, type VNode } from 'vue'
 import { PageHost, registerPages, navigateTo, reLaunch, getCurrentPages } from '@/framework'
+import { dismissAllFeedback } from '@/framework/feedback'
+import type { PageLoader } from '@/framework/pageTable'
 import { clearPages } from '@/framework/pageTable'
 import { removeAllInterceptors } from '@/framework/interceptors'
 import { setupHttp } from '@/util/request'
@@ -13,8 +15,10 @@ import { pageEntries, PAGE_LOADERS } from '@/pages'
 import { useUserStore } from '@/store/user'
 import { wsHolder, type ImClientHandle } from '@/store/wsHolder'
 import type { UserRecord } from '@/store/types'
+import { endPayWaits } from '@/util/pay'
 import CNav from '@/components/CNav.vue'
 import Card from '@/components/Card.vue'
+import { endAfterEachTest, realTimers } from './cleanup'
 
 export interface Harness {
   wrapper: VueWrapper
@@ -47,6 +51,35 @@ export function unmountApp(): void {
   previous = null
 }
 
+// After each test: no pay wait goes on asking or opening pages, the host and
+// every dialog are gone, and no IM stand-in of this test is reachable.
+endAfterEachTest(endPayWaits)
+endAfterEachTest(unmountApp)
+endAfterEachTest(dismissAllFeedback)
+endAfterEachTest(() => {
+  wsHolder.ws = null
+})
+
+// The app's page chunks still loading, whoever opened the page (a test or the
+// app itself). A test's own page loaders are not waited for: a test may hold
+// one back on purpose.
+const pageLoads = new Set<Promise<unknown>>()
+
+function tracked(loaders: Record<string, PageLoader>): Record<string, PageLoader> {
+  return Object.fromEntries(
+    Object.entries(loaders).map(([route, load]) => [
+      route,
+      () => {
+        const p = load()
+        pageLoads.add(p)
+        const done = () => void pageLoads.delete(p)
+        p.then(done, done)
+        return p
+      },
+    ]),
+  )
+}
+
 export async function mountApp(opts: HarnessOptions = {}): Promise<Harness> {
   unmountApp()
   const pinia = createPinia()
@@ -62,7 +95,7 @@ export async function mountApp(opts: HarnessOptions = {}): Promise<Harness> {
   wsHolder.ws = im
   setupHttp()
   clearPages()
-  registerPages(pageEntries({ ...PAGE_LOADERS, ...(opts.pages ?? {}) }))
+  registerPages(pageEntries({ ...tracked(PAGE_LOADERS), ...(opts.pages ?? {}) }))
   removeAllInterceptors()
   if (opts.guard !== false) installNavigationGuard()
   const user = useUserStore()
@@ -90,10 +123,95 @@ export async function mountApp(opts: HarnessOptions = {}): Promise<Harness> {
   }
 }
 
-/** Lets pending promises, timers of 0 ms and renders run. */
+// The real clock, also while a test fakes Date.
+const realNow = Date.now.bind(Date)
+/** At most this long per settle, for a screen that never stops changing. */
+const SETTLE_LIMIT_MS = 5000
+/** Rounds every settle runs at least, as many as a request answer and its render take. */
+const MIN_ROUNDS = 5
+/** Rounds in a row without a change to the screen or the stack that end a settle. */
+const QUIET_ROUNDS = 2
+
+/**
+ * Lets the app come to rest: pending promises, timers of 0 ms and renders
+ * run, page chunks and lazy components still loading finish loading, and it
+ * ends once neither the screen nor the page stack has changed for a few
+ * rounds. A request the test holds back stays pending: that is quiet too.
+ */
 export async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i++) {
-    await flushPromises()
-    await new Promise((r) => setTimeout(r, 0))
+  const deadline = realNow() + SETTLE_LIMIT_MS
+  let changes = 0
+  const observer = new MutationObserver((records) => void (changes += records.length))
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
+  try {
+    let stack = stackIds()
+    let quiet = 0
+    for (let round = 1; ; round++) {
+      await flushPromises()
+      await new Promise<void>((r) => realTimers.setTimeout(() => r(), 0))
+      const loading = [...pageLoads, ...pendingComponents()]
+      if (loading.length) {
+        await untilDeadline(Promise.allSettled(loading), deadline)
+        quiet = 0
+      } else {
+        changes += observer.takeRecords().length
+        const now = stackIds()
+        quiet = changes === 0 && now === stack ? quiet + 1 : 0
+        changes = 0
+        stack = now
+        if (round >= MIN_ROUNDS && quiet >= QUIET_ROUNDS) return
+      }
+      if (realNow() >= deadline) return
+    }
+  } finally {
+    observer.disconnect()
   }
+}
+
+function stackIds(): string {
+  return getCurrentPages()
+    .map((p) => p.id)
+    .join(',')
+}
+
+async function untilDeadline(work: Promise<unknown>, deadline: number): Promise<void> {
+  let timer: unknown
+  const limit = new Promise<void>((r) => (timer = realTimers.setTimeout(() => r(), Math.max(0, deadline - realNow()))))
+  await Promise.race([work, limit])
+  realTimers.clearTimeout(timer)
+}
+
+interface AsyncWrapper {
+  __asyncLoader?: () => Promise<unknown>
+  __asyncResolved?: unknown
+}
+
+/** Lazy components whose load has ended, loaded or failed (a failed one stays unresolved). */
+const loadEnded = new WeakSet<object>()
+
+/** The loads of every lazy component (defineAsyncComponent) rendered in the host and not loaded yet. */
+function pendingComponents(): Promise<unknown>[] {
+  const out: Promise<unknown>[] = []
+  const root = previous?.vm.$ as ComponentInternalInstance | undefined
+  if (root) visit(root.subTree, out)
+  return out
+}
+
+function visit(node: VNode | null | undefined, out: Promise<unknown>[]): void {
+  if (!node) return
+  const inst = node.component
+  if (inst) {
+    const type = inst.type as AsyncWrapper
+    if (type.__asyncLoader && !type.__asyncResolved && !loadEnded.has(type)) {
+      const ended = () => void loadEnded.add(type)
+      out.push(type.__asyncLoader().then(ended, ended))
+    }
+    visit(inst.subTree, out)
+    return
+  }
+  if (node.suspense) {
+    visit(node.suspense.activeBranch, out)
+    visit(node.suspense.pendingBranch, out)
+  }
+  if (Array.isArray(node.children)) for (const child of node.children) if (isVNode(child)) visit(child, out)
 }

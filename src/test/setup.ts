@@ -1,5 +1,10 @@
 // Test setup: the demo backend through msw/node, a fresh store state, an
-// empty page stack and event channel, and the platform test double.
+// empty page stack and event channel, and the platform test double. After
+// each test nothing of it goes on running: see ./cleanup.
+//
+// Keep the imports here few: a module the setup loads keeps the real versions
+// of what it imports, whatever a test file mocks. The harness, which brings
+// in the whole app, is loaded by the tests that use it.
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest'
 import { server } from '~mock/node'
 import { resetDb } from '~mock/db'
@@ -8,16 +13,20 @@ import { resetEvents } from '@/framework/events'
 import { installPlatform, createTestPlatform } from '@/platform'
 import { resetNow } from '@/util/clock'
 import { closeToast } from 'vant'
-import { unmountApp } from './harness'
+import { clearTestTimers, endTestWork, installTimerTracking, trackTimers } from './cleanup'
+
+installTimerTracking()
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 beforeEach(() => {
+  trackTimers(true)
   installPlatform(createTestPlatform())
   localStorage.clear()
   resetDb()
 })
 afterEach(() => {
-  unmountApp()
+  // The harness's part first: pay waits, the app host, open dialogs.
+  endTestWork()
   server.resetHandlers()
   resetNow()
   resetStack()
@@ -25,10 +34,11 @@ afterEach(() => {
   // The kit reuses its toast; drop it so the next test mounts a fresh one in the new body.
   closeToast(true)
   document.body.innerHTML = ''
+  // Last: what the steps above started (closing transitions) goes too.
+  trackTimers(false)
+  clearTestTimers()
 })
-afterAll(async () => {
-  // The kit measures some elements on a short timer; let those run while the
-  // window still exists.
-  await new Promise((r) => setTimeout(r, 150))
+afterAll(() => {
+  clearTestTimers()
   server.close()
 })

@@ -78,6 +78,15 @@ function isUnauthorized(err: unknown): boolean {
 }
 
 let waitCount = 0
+/** The waits not ended yet, and a count that ends every wait older than it (tests). */
+const openWaits = new Set<() => void>()
+let waitsEpoch = 0
+
+/** Ends every wait at once: no further query, dialog answer or page from any of them (tests). */
+export function endPayWaits(): void {
+  waitsEpoch++
+  for (const end of [...openWaits]) end()
+}
 
 const DIALOG = { content: '请选择支付结果', confirmText: '支付成功', cancelText: '支付失败', confirmEvent: 'paySuccess', cancelEvent: 'payFail' } as const
 
@@ -89,6 +98,8 @@ const DIALOG = { content: '请选择支付结果', confirmText: '支付成功', 
  */
 export function awaitPayResult(orderPath: string | undefined, orderId: string | number, success?: () => void): Promise<void> {
   const key = String(++waitCount)
+  const epoch = waitsEpoch
+  const dropped = () => epoch !== waitsEpoch
   let polling = true
   let listening = true
   let timer: ReturnType<typeof setTimeout> | null = null
@@ -101,6 +112,7 @@ export function awaitPayResult(orderPath: string | undefined, orderId: string | 
   }
   const end = () => {
     stopPoll()
+    openWaits.delete(end)
     if (!listening) return
     listening = false
     $off('paySuccess', onConfirm)
@@ -141,6 +153,7 @@ export function awaitPayResult(orderPath: string | undefined, orderId: string | 
   }
 
   const succeed = () => {
+    if (dropped()) return
     if (!success) return openPage(PAY_SUCCESS_PAGE, { orderPath, status: 'success' })
     try {
       success()
@@ -149,7 +162,7 @@ export function awaitPayResult(orderPath: string | undefined, orderId: string | 
     }
   }
   const openOrder = async (toast?: string) => {
-    if (!orderPath) return
+    if (!orderPath || dropped()) return
     await openPage(orderPath)
     if (toast) showToast({ title: toast, icon: 'none' })
   }
@@ -176,6 +189,7 @@ export function awaitPayResult(orderPath: string | undefined, orderId: string | 
   async function closeDialog(): Promise<void> {
     await dialogOpened
     for (;;) {
+      if (dropped()) return
       const page = getCurrentPages().find((p) => p.route === PAY_RESULT_DIALOG && p.query.wait === key)
       if (!page) return
       if (topPage() === page) {
@@ -191,6 +205,7 @@ export function awaitPayResult(orderPath: string | undefined, orderId: string | 
     }
   }
 
+  openWaits.add(end)
   ask()
   dialogOpened = route(payDialogUrl(DIALOG, key)).catch((err) => log('打开支付结果弹窗失败', err))
   $on('paySuccess', onConfirm)

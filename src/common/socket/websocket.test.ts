@@ -44,7 +44,7 @@ const sentBy = (s: FakeSocketTask) => s.sentFrames().map((f) => `${f.c}/${f.a}`)
 async function started(im: ImClient, imToken = 'im-token-1', authToken = 'im-auth-1') {
   const before = sockets().length
   im.init(imToken, authToken)
-  await vi.waitUntil(() => sockets().length > before)
+  await vi.waitUntil(() => sockets().length > before, { timeout: 5000 })
   return last()
 }
 
@@ -100,7 +100,7 @@ describe('connection and login handshake', () => {
     s.emitMessage({ event: 'login_success', data: {} })
     expect(order).toEqual(['second action'])
     expect(im.pageThat).toBe(page)
-    await vi.waitUntil(() => s.sent.length === 5)
+    await vi.waitUntil(() => s.sent.length === 5, { timeout: 5000 })
     expect(s.sentFrames().slice(1)).toEqual([
       { c: 'User', a: 'loadSessionList', data: { refresh: false, method: 'pickuser' } },
       { c: 'Message', a: 'readMessage', data: { session_id: 7 } },
@@ -146,7 +146,7 @@ describe('connection and login handshake', () => {
     const im = new ImClient()
     im.init('im-token-1', 'a')
     im.init('im-token-1', 'a')
-    await vi.waitUntil(() => sockets().length === 1)
+    await vi.waitUntil(() => sockets().length === 1, { timeout: 5000 })
     await new Promise((r) => setTimeout(r, 20))
     expect(requests).toHaveLength(1)
     expect(sockets()).toHaveLength(1)
@@ -160,7 +160,7 @@ describe('connection and login handshake', () => {
     )
     const im = new ImClient()
     im.init('im-token-1')
-    await vi.waitUntil(() => im.initializeData)
+    await vi.waitUntil(() => im.initializeData, { timeout: 5000 })
     im.init('im-token-1')
     expect(toasts()).toEqual(['https下须创建wss服务才能连接网络', 'https下须创建wss服务才能连接网络'])
     expect(sockets()).toHaveLength(0)
@@ -171,7 +171,7 @@ describe('connection and login handshake', () => {
     server.use(http.get(INIT, () => HttpResponse.json({ code: 0, msg: '令牌无效', data: null }), { once: true }))
     const im = new ImClient()
     im.init('im-token-1')
-    await vi.waitUntil(() => toasts().length === 1)
+    await vi.waitUntil(() => toasts().length === 1, { timeout: 5000 })
     expect(toasts()).toEqual(['令牌无效'])
     expect(im.initializeData).toBe(false)
     await started(im)
@@ -317,7 +317,7 @@ describe('logout', () => {
     const b = await started(im, 'im-token-2', 'im-auth-2')
     expect(requests.filter((u) => u.startsWith(INIT)).at(-1)).toContain('im_tourists_token=im-token-2')
     loggedIn(b)
-    await vi.waitUntil(() => b.sent.length === 2)
+    await vi.waitUntil(() => b.sent.length === 2, { timeout: 5000 })
     expect(sentBy(b)).toEqual(['ImBase/login', 'User/bindPushClient'])
     expect(b.sentFrames()[0].data.tokens.auth_token).toBe('im-auth-2')
     await im.getEmoji()
@@ -345,11 +345,14 @@ describe('logout', () => {
   })
 
   it('an initialize answer that arrives after logout connects nothing', async () => {
+    let answered = false
+    server.events.on('response:mocked', () => void (answered = true))
     const im = new ImClient()
     im.init('im-token-1')
     im.logout()
-    await vi.waitUntil(() => requests.length === 1)
+    await vi.waitUntil(() => answered, { timeout: 5000 })
     await new Promise((r) => setTimeout(r, 30))
+    expect(requests).toHaveLength(1)
     expect(im.initializeData).toBe(false)
     expect(sockets()).toHaveLength(0)
   })
@@ -469,12 +472,12 @@ describe('against the demo IM server', () => {
     const done = vi.fn()
     im.pageFun(done)
     im.init('im-token-1', 'im-auth-1')
-    await vi.waitUntil(() => im.ready, { timeout: 2000 })
+    await vi.waitUntil(() => im.ready, { timeout: 5000 })
     expect(done).toHaveBeenCalledOnce()
     const pong = new Promise((resolve) => im.onMessageCallBack.set('pong', resolve))
     im.send({ c: 'ImBase', a: 'ping' })
     await expect(pong).resolves.toEqual({ event: 'pong' })
     im.logout()
-    await vi.waitUntil(() => im.initializeData === false)
+    await vi.waitUntil(() => im.initializeData === false, { timeout: 5000 })
   })
 })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
@@ -235,7 +235,8 @@ describe('address form', () => {
     await new Promise((r) => setTimeout(r, 5))
     expect(saveButton().disabled).toBe(true)
     saveButton().click()
-    await new Promise((r) => setTimeout(r, 60))
+    // The save answers after a real delay: wait for its answer, however slow the machine.
+    await vi.waitFor(() => expect(toast()).toBe('收货地址数量已达上限'), { timeout: 5000 })
     await settle()
 
     expect(calls).toBe(1)

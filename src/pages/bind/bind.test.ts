@@ -72,7 +72,7 @@ describe('bind page', () => {
       path: '/user/mobileBind',
       body: { mobile: '13800138000', captcha: GOOD_CODE, thirdinfo: DEMO_THIRDINFO, user_id: '0', platform: 'weixin' },
     })
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']), { timeout: 5000 })
     expect(useUserStore(h.pinia).token).toBe('tok-bind')
     // Neither the identity, the code nor the token reaches the log.
     const logged = JSON.stringify(log.mock.calls)

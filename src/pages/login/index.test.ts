@@ -213,7 +213,7 @@ describe('WeChat and Apple', () => {
     const h = await openLogin({ query: '?type=reLaunch' })
     await tap(h, '.van-checkbox')
     await tap(h, '[aria-label="微信登录"]')
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/login/index', 'pages/bind/bind']))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/login/index', 'pages/bind/bind']), { timeout: 5000 })
     expect(sent).toEqual([{ method: 'POST', path: '/service/user/thirdLogin', body: { code: 'wx-code-1', platform: 'weixin' } }])
     const top = getCurrentPages().at(-1)!
     expect(JSON.parse(top.query.thirdinfo!)).toEqual(DEMO_THIRDINFO)
@@ -225,7 +225,7 @@ describe('WeChat and Apple', () => {
     const h = await openLogin({ query: '?type=reLaunch', setup: (x) => Object.assign(x.platform.system.info, { platform: 'ios', osVersion: '16.1' }) })
     await tap(h, '.van-checkbox')
     await tap(h, '[aria-label="Apple登录"]')
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/login/index', 'pages/bind/bind']))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/login/index', 'pages/bind/bind']), { timeout: 5000 })
     expect(sent[0]).toEqual({ method: 'POST', path: '/service/user/thirdLogin', body: { openId: 'apple-open-1', platform: 'apple' } })
     expect(getCurrentPages().at(-1)!.query.platform).toBe('apple')
   })

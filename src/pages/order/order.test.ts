@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
 import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
@@ -343,7 +343,8 @@ describe('booking popup', () => {
     await tap('[data-test="slot"]', '13:30')
 
     await tap('[data-test="confirm"]')
-    await new Promise((r) => setTimeout(r, 40))
+    // The add answers after a real delay: wait for its answer, however slow the machine.
+    await vi.waitFor(() => expect(toast()).toBe('购物车已满'), { timeout: 5000 })
     await settle()
     expect(toast()).toBe('购物车已满')
     expect(popupOpen()).toBe(true)
@@ -351,7 +352,7 @@ describe('booking popup', () => {
     answer = 'ok'
     document.querySelector<HTMLElement>('[data-test="confirm"]')!.click()
     document.querySelector<HTMLElement>('[data-test="confirm"]')!.click()
-    await new Promise((r) => setTimeout(r, 40))
+    await vi.waitFor(() => expect(toast()).toBe('添加成功'), { timeout: 5000 })
     await settle()
     expect(added).toEqual([
       { goods_id: 3, goods_sku_id: 301, num: 1, duetime: '2025-06-12 13:30' },

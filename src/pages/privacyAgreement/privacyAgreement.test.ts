@@ -16,7 +16,7 @@ afterEach(() => vi.useRealTimers())
 const routes = () => getCurrentPages().map((p) => p.route)
 
 async function placedFrame(h: Harness) {
-  await vi.waitFor(() => expect(topPage(h).find('iframe').exists()).toBe(true), { timeout: 1000 })
+  await vi.waitFor(() => expect(topPage(h).find('iframe').exists()).toBe(true), { timeout: 5000 })
   return topPage(h).find('iframe')
 }
 
@@ -33,7 +33,7 @@ describe('legal pages', () => {
       .findAll('a')
       .find((e) => e.text() === link)!
     await a.trigger('click')
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/login/index', route]))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/login/index', route]), { timeout: 5000 })
     await settle()
     expect(topPage(h).find('.van-nav-bar__title').text()).toBe(title)
     const frame = await placedFrame(h)
@@ -62,7 +62,7 @@ describe('legal pages', () => {
     const h = await mountApp({ pages: MAIN_PAGE_STUB })
     await h.open('/pages/privacyAgreement/privacy2')
     await topPage(h).find('.van-nav-bar__left').trigger('click')
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index']), { timeout: 5000 })
   })
 
   it('the membership agreement needs a token', async () => {

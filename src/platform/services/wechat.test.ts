@@ -37,7 +37,7 @@ describe('demo WeChat', () => {
   it('plays the mini program over the dialog; paying there and returning shows the app\'s result page', async () => {
     const reply = await payOrder({ id: 1001, paytype: '1' })
     await launchPay(reply, '1', undefined, '/pages/singleOrder/singleOrder')
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/buy/buy', PAY_RESULT_DIALOG, 'pages/weixinPayPage/weixinPayPage']))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/buy/buy', PAY_RESULT_DIALOG, 'pages/weixinPayPage/weixinPayPage']), { timeout: 5000 })
     expect(app.text()).toContain('日常保洁（2小时）')
     expect(app.text()).toContain('128.00')
 
@@ -45,14 +45,14 @@ describe('demo WeChat', () => {
     await settle()
     expect(findPayable(ORDER)?.paid).toBe(true)
     expect(payments.openids[1]).toBe('o-demo-1')
-    await vi.waitFor(() => expect(app.top()).toBe('pages/paySuccess/paySuccess'))
+    await vi.waitFor(() => expect(app.top()).toBe('pages/paySuccess/paySuccess'), { timeout: 5000 })
     expect(getCurrentPages().at(-1)?.query.apptoweixin).toBe('apptoweixin')
 
     await nextPoll() // the wait learns SUCCESS while the mini program is in front
     expect(routes()).toContain(PAY_RESULT_DIALOG)
 
     button('返回APP').click()
-    await vi.waitFor(() => expect(routes()).toEqual(['pages/paySuccess/paySuccess']))
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/paySuccess/paySuccess']), { timeout: 5000 })
     expect(getCurrentPages()[0].query).toEqual({ orderPath: '/pages/singleOrder/singleOrder', status: 'success' })
     expect(app.text()).toContain('查看订单')
   })

@@ -77,7 +77,7 @@ async function openCentre(record?: UserRecord, opts: { lock?: number | string; t
   await app.open('/pages/index/index')
   await tapEl(tabItem('我的'))
   // The centre is its own chunk: wait for it to be there.
-  await vi.waitFor(() => expect(centre().querySelector('.setting-list')).not.toBeNull())
+  await vi.waitFor(() => expect(centre().querySelector('.setting-list')).not.toBeNull(), { timeout: 5000 })
   return app
 }
 

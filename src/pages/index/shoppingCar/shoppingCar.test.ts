@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { delay, http, HttpResponse } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, body, fail, ok } from '~mock/reply'
@@ -54,7 +54,7 @@ async function openCart(token: string | null = 'demo-token-1'): Promise<Harness>
   const app = await mountApp({ token: token ?? undefined, pages: PAGES })
   await app.open('/pages/index/index')
   await tap([...document.querySelectorAll('.van-tabbar-item')].find((e) => e.textContent?.includes('购物车')))
-  await vi.waitFor(() => expect(pane().querySelector('.shopping-car')).not.toBeNull())
+  await vi.waitFor(() => expect(pane().querySelector('.shopping-car')).not.toBeNull(), { timeout: 5000 })
   await settle()
   return app
 }
@@ -136,7 +136,7 @@ describe('cart tab, signed in', () => {
     const loads = to('/service/cart/goodsLists').length
     await pullDown()
     expect(to('/service/cart/goodsLists')).toHaveLength(loads + 1)
-    await vi.waitFor(() => expect(pane().querySelector('.van-pull-refresh__head')?.textContent ?? '').not.toContain('加载中'))
+    await vi.waitFor(() => expect(pane().querySelector('.van-pull-refresh__head')?.textContent ?? '').not.toContain('加载中'), { timeout: 5000 })
   })
 
   it('a 401 on reload signs out: the prompt replaces the entries and the badge goes to 0', async () => {
@@ -189,10 +189,16 @@ describe('editing an entry', () => {
 
   it('shows the newest price when an older reply comes late', async () => {
     setCart(1, [{ id: 21, goods_id: 1, goods_sku_id: 101, num: 1, duetime: '2030-05-03 09:00' }])
+    let releaseTwo!: () => void
+    const twoHeld = new Promise<void>((r) => (releaseTwo = r))
+    let twoAnswered = false
     server.use(
       http.post(api('/service/order/simpleSettle'), async ({ request }) => {
         const b = await body(request)
-        if (b.num === 2) await delay(80)
+        if (b.num === 2) {
+          await twoHeld
+          twoAnswered = true
+        }
         return ok({ money: b.num * 100, raw_money: b.num * 110 })
       }),
     )
@@ -201,7 +207,8 @@ describe('editing an entry', () => {
     await tap(card.querySelector('.car-card__plus'))
     await tap(card.querySelector('.car-card__plus'))
     expect(card.querySelector('.car-card__pay')?.textContent).toBe('¥300')
-    await new Promise((r) => setTimeout(r, 120))
+    releaseTwo()
+    await vi.waitUntil(() => twoAnswered, { timeout: 5000 })
     await settle()
     expect(card.querySelector('.car-card__pay')?.textContent).toBe('¥300')
     expect(card.querySelector('.car-card__raw')?.textContent).toBe('¥330')
