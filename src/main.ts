@@ -8,7 +8,7 @@ import { installNavigationGuard } from '@/util/interceptor'
 import { setupHttp } from '@/util/request'
 import { ImClient } from '@/common/socket/websocket'
 import { wsHolder } from '@/store/wsHolder'
-import { registerPages, launchApp, setQuitHandler } from '@/framework'
+import { registerPages, launchApp, setQuitHandler, navigateTo } from '@/framework'
 import { enableHistoryMirror, initialHashUrl } from '@/framework/history'
 import { pageEntries } from './pages'
 import { appConfig } from '@/config/app'
@@ -43,7 +43,6 @@ async function start() {
   await launchApp(appConfig.entryPage)
   enableHistoryMirror()
   if (deepLink && !deepLink.startsWith(appConfig.entryPage)) {
-    const { navigateTo } = await import('@/framework')
     await navigateTo({ url: `/${deepLink}` }).catch(() => undefined)
   }
 }
