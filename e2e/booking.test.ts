@@ -1,19 +1,13 @@
 // The road of one booking: the services list, the detail page with its
 // booking popup, the checkout with a new address and a coupon, Alipay, and
 // the pay result.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page, Response } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
+import type { Page, Response } from 'playwright-core'
 import dayjs from 'dayjs'
-import { launchBrowser, openApp } from './browser'
+import { useBrowser } from './browser'
 import { atTop, signInAtPrompt, top } from './roads'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const openApp = useBrowser()
 
 const SERVICE = '日常保洁2小时'
 
@@ -49,7 +43,7 @@ function posted(page: Page, path: string): Record<string, unknown>[] {
 describe('booking', () => {
   it('books a service for tomorrow, checks out with a new address and a coupon, pays with Alipay and sees the success page', async () => {
     // A shared link to the services list; signing in waits until booking needs it.
-    const page = await openApp(browser, '?platform=android', '#/pages/products/index')
+    const page = await openApp('?platform=android', '#/pages/products/index')
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     const created = posted(page, '/service/order/createOrder')

@@ -1,7 +1,7 @@
 // Starts Debian's Chromium (found on PATH or in CHROMIUM_PATH) for the browser tests.
 import { chromium, type Browser, type Page } from 'playwright-core'
 import { execFileSync } from 'node:child_process'
-import { inject } from 'vitest'
+import { afterAll, beforeAll, inject } from 'vitest'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -15,7 +15,7 @@ function chromiumPath(): string {
   throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
 }
 
-export async function launchBrowser(): Promise<Browser> {
+async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -31,7 +31,7 @@ export async function launchBrowser(): Promise<Browser> {
 }
 
 /** Opens the app at `search` (e.g. "?platform=ios") with a phone-sized window. */
-export async function openApp(browser: Browser, search = '', hash = ''): Promise<Page> {
+async function openApp(browser: Browser, search = '', hash = ''): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
   const page = await context.newPage()
   page.on('pageerror', (e) => console.error('page error:', e.message))
@@ -39,4 +39,25 @@ export async function openApp(browser: Browser, search = '', hash = ''): Promise
   // Attached, not visible: a launch link or a deep link may already cover the first page.
   await page.waitForSelector('.tv-page', { state: 'attached' })
   return page
+}
+
+/** One Chromium for the tests of a file: launched before the first, closed after the last. */
+export function useChromium(): () => Browser {
+  let browser: Browser | undefined
+  beforeAll(async () => {
+    browser = await launchBrowser()
+  }, 60000)
+  afterAll(async () => {
+    await browser?.close()
+  })
+  return () => {
+    if (!browser) throw new Error('the browser is not launched yet')
+    return browser
+  }
+}
+
+/** One Chromium for the tests of a file (see `useChromium`); returns the way to open the app in it. */
+export function useBrowser(): (search?: string, hash?: string) => Promise<Page> {
+  const browser = useChromium()
+  return (search, hash) => openApp(browser(), search, hash)
 }

@@ -1,19 +1,12 @@
 // Start-up roads: the guard's login prompt, the iOS agreement, launch links.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, openApp } from './browser'
+import { describe, expect, it } from 'vitest'
+import { useBrowser } from './browser'
 
-let browser: Browser
-beforeAll(async () => {
-  browser = await launchBrowser()
-})
-afterAll(async () => {
-  await browser?.close()
-})
+const openApp = useBrowser()
 
 describe('start-up', () => {
   it('signed out, a guarded route shows the login prompt and confirming opens the sign-in page', async () => {
-    const page = await openApp(browser, '', '#/pages/buy/buy?goods_id=1')
+    const page = await openApp('', '#/pages/buy/buy?goods_id=1')
     const dialog = page.locator('.van-dialog')
     await expect.poll(() => dialog.textContent()).toContain('登录提示')
     expect(await dialog.textContent()).toContain('还未登陆，去登录？')
@@ -23,7 +16,7 @@ describe('start-up', () => {
   })
 
   it('on iOS the agreement shows until "同意", which stores agree and lands on the entry page', async () => {
-    const page = await openApp(browser, '?platform=ios')
+    const page = await openApp('?platform=ios')
     await page.waitForSelector('.tv-page[data-route="pages/agreement/agreement"]')
     await expect.poll(() => page.textContent('body')).toContain('服务协议和隐私政策')
     await page.getByText('同意', { exact: true }).click()
@@ -40,7 +33,7 @@ describe('start-up', () => {
 
   it('a launch link opens its page', async () => {
     const link = encodeURIComponent('tavrin://open?path=' + encodeURIComponent('/pages/privacyAgreement/privacy2'))
-    const page = await openApp(browser, `?platform=ios&launch=${link}`)
+    const page = await openApp(`?platform=ios&launch=${link}`)
     // First launch on iOS: the agreement comes first, the link's page opens over it.
     await page.waitForSelector('.tv-page[data-route="pages/privacyAgreement/privacy2"]')
     await expect.poll(() => page.textContent('.tv-page[data-route="pages/privacyAgreement/privacy2"]')).toContain('隐私政策')

@@ -1,4 +1,4 @@
-// Replies under the request convention.
+// Replies under the request convention, and readers of what a request sent.
 import { HttpResponse } from 'msw'
 import { settings } from '@/config/settings'
 
@@ -33,6 +33,17 @@ export async function body<T = Record<string, any>>(request: Request): Promise<T
   } catch {
     return {} as T
   }
+}
+
+/** Whether a request field is a mainland China mobile number. */
+export function isMobile(v: unknown): v is string {
+  return typeof v === 'string' && /^1[3-9]\d{9}$/.test(v)
+}
+
+/** A quantity field as a whole number of at least 1, or null. */
+export function quantity(v: unknown): number | null {
+  const n = Number(v)
+  return Number.isSafeInteger(n) && n >= 1 ? n : null
 }
 
 /** The query of a GET as a plain record. */

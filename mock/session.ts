@@ -6,9 +6,13 @@ export function tokenFor(user: DemoUser): string {
   return `demo-token-${user.id}`
 }
 
+/** The `token` header as sent ("" when there is none). */
+export function tokenOf(request: Request): string {
+  return request.headers.get('token') ?? ''
+}
+
 export function userOf(request: Request): DemoUser | null {
-  const token = request.headers.get('token') ?? ''
-  const m = /^demo-token-(\d+)$/.exec(token)
+  const m = /^demo-token-(\d+)$/.exec(tokenOf(request))
   if (!m) return null
   return users.list.find((u) => u.id === Number(m[1])) ?? null
 }

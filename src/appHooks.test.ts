@@ -1,33 +1,25 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { server } from '~mock/node'
-import { api } from '~mock/reply'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '@/test/harness'
 import { appHide, appShow, getCurrentPages, launchApp, navigateTo, setStorageSync } from '@/framework'
 import { callsOf } from '@/platform'
 import { useUserStore } from '@/store/user'
 import { permissionTips } from '@/util/requestPermission'
 import { installAppHooks } from './appHooks'
+import { recordRequests, stubPage, type Received } from '@/test/requests'
 
-const page = (text: string) => async () => defineComponent({ render: () => h('p', text) })
 const pages = {
-  'pages/index/index': page('首页'),
-  'pages/agreement/agreement': page('协议弹窗'),
-  'pages/login/index': page('登录页'),
-  'pages/bind/bind': page('绑定页'),
-  'pages/buy/buy': page('下单页'),
+  'pages/index/index': stubPage('首页'),
+  'pages/agreement/agreement': stubPage('协议弹窗'),
+  'pages/login/index': stubPage('登录页'),
+  'pages/bind/bind': stubPage('绑定页'),
+  'pages/buy/buy': stubPage('下单页'),
 }
 
-let requests: string[] = []
-const onRequest = ({ request }: { request: Request }) => {
-  requests.push(`${request.method} ${new URL(request.url).pathname}`)
-}
+let seen: Received[] = []
+/** The backend requests so far, as "METHOD path". */
+const requests = () => seen.map((r) => `${r.method} ${r.path}`)
 beforeEach(() => {
-  requests = []
-  server.events.on('request:start', onRequest)
-})
-afterEach(() => {
-  server.events.removeListener('request:start', onRequest)
+  seen = recordRequests()
 })
 
 type Opts = Parameters<typeof mountApp>[0] & { os?: string; brand?: string; launch?: string }
@@ -51,7 +43,7 @@ const LOADS = [
   ['POST', '/service/life_category/getList'],
   ['GET', '/service/city_wide/category'],
   ['GET', '/service/index/lockStatus'],
-].map(([method, path]) => `${method} ${new URL(api(path)).pathname}`)
+].map(([method, path]) => `${method} ${path}`)
 
 describe('launch hook', () => {
   it('on Android sets the permission tips, registers push and fires the four loads', async () => {
@@ -60,7 +52,7 @@ describe('launch hook', () => {
     expect(app.platform.permissionTips.listeners).toHaveLength(1)
     expect(callsOf('push', 'getClientId')).toHaveLength(1)
     expect(routes()).toEqual(['pages/index/index'])
-    expect([...requests].sort()).toEqual([...LOADS].sort())
+    expect(requests().sort()).toEqual([...LOADS].sort())
   })
 
   it.each([
@@ -74,7 +66,7 @@ describe('launch hook', () => {
     expect(routes()).toEqual(opens ? ['pages/index/index', 'pages/agreement/agreement'] : ['pages/index/index'])
     expect(callsOf('push', 'getClientId')).toHaveLength(opens ? 0 : 1)
     expect(app.platform.permissionTips.tips).toEqual([])
-    expect(requests).toHaveLength(4)
+    expect(requests()).toHaveLength(4)
   })
 
   it('opens a launch link only after the agreement page on iOS', async () => {
@@ -124,10 +116,10 @@ describe('show and hide hooks', () => {
   ])('shown over %s with token %s fetches the user record: %s', async (route, token, fetches) => {
     const app = await launch({ token })
     await navigateTo({ url: `/${route}` })
-    requests = []
+    seen.length = 0
     appShow()
     await settle()
-    expect(requests.filter((r) => r.endsWith('/service/index/userIndex'))).toHaveLength(fetches ? 1 : 0)
+    expect(requests().filter((r) => r.endsWith('/service/index/userIndex'))).toHaveLength(fetches ? 1 : 0)
     if (fetches) expect(useUserStore().userInfo.nickname).toBeTruthy()
     expect(app.im.calls.length).toBe(fetches ? 1 : 0)
   })

@@ -1,4 +1,5 @@
-// Puts the app together, in the order the start-up asks for.
+// Puts the app together: the IM client and the request client before the
+// stores, and the app mounted before the entry page opens.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import 'vant/lib/index.css'
@@ -24,19 +25,16 @@ registerPages(pageEntries())
 async function start() {
   if (settings.demo) await (await import('~mock/browser')).startDemoBackend()
 
-  // 1. the app object; 2. the one IM client as $websocket
   const app = createApp(App)
+  // The app's one IM client, as $websocket.
   const im = new ImClient()
   app.config.globalProperties.$websocket = im
   wsHolder.ws = im
-  // 3. the request convention
   setupHttp()
-  // 4. the stores (the kit's controls are imported where they are used)
   app.use(createPinia())
-  // 5. the app-wide components
+  // App-wide components; the kit's controls are imported where they are used.
   app.component('CNav', CNav)
   app.component('Card', Card)
-  // 6. mount, then open the entry page
   app.mount('#app')
   setQuitHandler(() => platform.lifecycle.quit())
   const deepLink = initialHashUrl()

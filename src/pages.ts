@@ -10,10 +10,10 @@ const platformDefaults: PageSettings = {}
 type Row = [route: string, title: string, settings?: PageSettings]
 
 export const PAY_RESULT_DIALOG = 'pages/payResultDialog/payResultDialog'
-export const UPDATE_CHECKER_POPUP = 'pages/appUpdate/appUpdate'
+const UPDATE_CHECKER_POPUP = 'pages/appUpdate/appUpdate'
 
 export const PAGE_ROWS: Row[] = [
-  ['pages/index/index', '', { bounce: false, keyboardResize: true, backQuits: true }],
+  ['pages/index/index', '', { ...usual, backQuits: true }],
   ['pages/login/index', ''],
   ['pages/detail/index', '详情'],
   ['pages/coupons/index', '优惠券'],

@@ -1,14 +1,7 @@
 import { describe, expect, it } from 'vitest'
-import { api } from '../reply'
+import { callBackend as call } from '@/test/backend'
 import { orders, pointsOf } from './orders'
 import { holding } from './coupons'
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, token?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json', ...(token ? { token } : {}) }
-  const url = method === 'GET' ? `${api(path)}?${new URLSearchParams(data as Record<string, string>)}` : api(path)
-  const res = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(data) : undefined })
-  return { status: res.status, reply: (await res.json()) as { code: number; msg: string; data: any } }
-}
 
 const U1 = 'demo-token-1'
 const U2 = 'demo-token-2'

@@ -2,6 +2,7 @@
 // settle and create-order handlers both compute the bill here, so the amount
 // a user is shown is the amount the order charges.
 import { slice } from '../db'
+import { quantity } from '../reply'
 import { now } from '@/util/clock'
 import { findGoods, priceOf, type DemoGoods } from './goods'
 import { markUsed, usableCoupon, usableCount, type DemoCoupon } from './coupons'
@@ -125,8 +126,8 @@ export function billFor(user: DemoUser, input: BillInput): Bill | string {
   if (Number(input.type ?? 0) !== 0) return '暂不支持该订单类型'
   const goods = findGoods(input.goods_id)
   if (!goods) return '服务不存在或已下架'
-  const num = Number(input.num)
-  if (!Number.isSafeInteger(num) || num < 1) return '购买数量不正确'
+  const num = quantity(input.num)
+  if (num === null) return '购买数量不正确'
   const isPlus = !!user.is_plus
   const price = priceOf(goods.id, input.goods_sku_id, num, isPlus)
   if (!price) return '所选规格不存在'

@@ -3,6 +3,7 @@
 // the pay-status query reads it.
 import { slice } from '../db'
 import type { PayData } from '@/api/pay'
+import { demoParam } from '@/platform/demo'
 
 export interface PayableOrder {
   /** Key of the pay-status query. */
@@ -29,12 +30,6 @@ export interface PayableOrderInput {
   onPaid?: () => void
 }
 
-/** "?payResult=CLOSED" in demo mode makes every status query answer that state. */
-function outcomeFromUrl(): string | null {
-  if (typeof location === 'undefined') return null
-  return new URLSearchParams(location.search).get('payResult')
-}
-
 function order(input: PayableOrderInput): PayableOrder {
   return {
     goods_name: '',
@@ -52,8 +47,11 @@ function seed() {
     ] as PayableOrder[],
     /** The WeChat openid the backend keeps per user id. */
     openids: {} as Record<number, string>,
-    /** When set, the status query answers this instead of the order's own state. */
-    outcome: outcomeFromUrl(),
+    /**
+     * When set, the status query answers this instead of the order's own
+     * state; "?payResult=CLOSED" on the page URL sets it in demo mode.
+     */
+    outcome: demoParam('payResult'),
   }
 }
 

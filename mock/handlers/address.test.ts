@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { api } from '../reply'
+import { callBackend } from '@/test/backend'
 import { defaultAddressOf } from '../data/addresses'
 
-async function call(path: string, body: object, token?: string) {
-  const res = await fetch(api(path), {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { token } : {}) },
-    body: JSON.stringify(body),
-  })
-  return { status: res.status, reply: (await res.json()) as { code: number; msg: string; data: any } }
-}
+const call = (path: string, body: Record<string, unknown>, token?: string) => callBackend('POST', path, body, token)
 
 const list = async (token: string) => (await call('/service/address/addressList', { page: 1 }, token)).reply.data
 

@@ -1,13 +1,12 @@
 // The demo backend's address module: each signed-in user's own addresses,
 // with one default at most.
 import { http } from 'msw'
-import { api, body, fail, ok } from '../reply'
+import { api, body, fail, isMobile, ok } from '../reply'
 import { requireUser } from '../session'
 import { addresses, addressesOf } from '../data/addresses'
 import type { Address } from '@/api/address'
 
 const PAGE_SIZE = 10
-const MOBILE = /^1[3-9]\d{9}$/
 
 const TEXT_FIELDS = ['name', 'mobile', 'province', 'city', 'district', 'address'] as const
 
@@ -23,7 +22,7 @@ function text(v: unknown): string {
 /** The first thing wrong with a full record, or null. */
 function invalid(b: Record<string, unknown>): string | null {
   if (!text(b.name)) return '请输入收货人姓名'
-  if (!MOBILE.test(text(b.mobile))) return '手机号码不正确'
+  if (!isMobile(text(b.mobile))) return '手机号码不正确'
   if (!text(b.province) || !text(b.city) || !text(b.district)) return '请选择地址'
   if (!text(b.address)) return '请输入详细地址'
   return null

@@ -1,19 +1,13 @@
 // The demo backend's cart module: each signed-in user's own entries. The
 // goods detail adds to it; the cart tab lists, edits and deletes.
 import { http } from 'msw'
-import { api, body, fail, ok } from '../reply'
+import { api, body, fail, ok, quantity } from '../reply'
 import { requireUser } from '../session'
 import { findGoods, priceOf } from '../data/goods'
 import { addToCart, cartItemOf, cartOf, carts } from '../data/cart'
 import type { CartItem } from '@/api/cart'
 
 const DUETIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/
-
-/** A whole number of at least 1, or null. */
-function quantity(v: unknown): number | null {
-  const n = Number(v)
-  return Number.isSafeInteger(n) && n >= 1 ? n : null
-}
 
 /** "" for no time (a package's lone blank too), the time itself, or null when it reads as none. */
 function duetime(v: unknown): string | null {

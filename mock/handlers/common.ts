@@ -1,19 +1,11 @@
 // Shared calls: categories, the feature lock, SMS codes and uploads.
 import { http, HttpResponse } from 'msw'
 import { settings } from '@/config/settings'
-import { api, body, fail, ok } from '../reply'
+import { api, body, fail, isMobile, ok } from '../reply'
 import { requireUser } from '../session'
 import { slice } from '../db'
 import { recordSmsSent } from '../data/users'
-
-/** A small round icon with one character, as a data: SVG. */
-export function iconSvg(text: string, color: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96">` +
-    `<rect width="96" height="96" rx="28" fill="${color}"/>` +
-    `<text x="48" y="62" font-size="40" text-anchor="middle" fill="#fff" font-family="sans-serif">${text}</text></svg>`
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
-}
+import { iconSvg } from '../data/avatar'
 
 export const HOME_CATEGORIES = [
   { id: 1, label: '日常保洁', color: '#F5AF0B' },
@@ -49,7 +41,6 @@ export const SAME_CITY_CATEGORIES = [
 /** The feature-lock flag the backend answers; tests switch it through `lock.status`. */
 export const lock = slice(() => ({ status: 0 as number | string }))
 
-const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
 const SMS_EVENTS = ['login', 'wechatbind', 'cardbind']
 
 /** Uploaded files, served back under the asset base URL. */
@@ -85,7 +76,7 @@ export const commonHandlers = [
 
   http.post(api('/service/sms/send'), async ({ request }) => {
     const b = await body<{ mobile?: unknown; event?: unknown }>(request)
-    if (typeof b.mobile !== 'string' || !MAINLAND_MOBILE.test(b.mobile)) return fail('手机号格式不正确')
+    if (!isMobile(b.mobile)) return fail('手机号格式不正确')
     if (typeof b.event !== 'string' || !SMS_EVENTS.includes(b.event)) return fail('短信类型错误')
     recordSmsSent(b.mobile, b.event)
     return ok(null, '发送成功')

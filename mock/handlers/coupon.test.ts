@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { api } from '../reply'
-
-async function call(method: 'GET' | 'POST', path: string, data: Record<string, unknown>, token?: string) {
-  const headers: Record<string, string> = { 'content-type': 'application/json', ...(token ? { token } : {}) }
-  const url = method === 'GET' ? `${api(path)}?${new URLSearchParams(data as Record<string, string>)}` : api(path)
-  const res = await fetch(url, { method, headers, body: method === 'POST' ? JSON.stringify(data) : undefined })
-  return { status: res.status, reply: (await res.json()) as { code: number; msg: string; data: any } }
-}
+import { callBackend as call } from '@/test/backend'
 
 const list = async (q: Record<string, unknown>, token = 'demo-token-1') =>
   ((await call('GET', '/service/coupon/getList', q, token)).reply.data as { coupon_id: number; use_state: number; userState: number }[]).map((c) => [c.coupon_id, c.use_state, c.userState])

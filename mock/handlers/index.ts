@@ -10,8 +10,7 @@ import { imHandlers } from './im'
 import { payHandlers } from './pay'
 import { cartHandlers } from './cart'
 import { goodsHandlers } from './goods'
-import { simpleSettleHandlers } from './order'
-import { checkoutHandlers } from './order'
+import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [

@@ -25,28 +25,28 @@ const PLACES: Place[] = [
   { lat: 34.261, lng: 108.942, province: '陕西省', city: '西安市', district: '碑林区', street: '东大街', landmark: '西安钟楼' },
 ]
 
-function nearest(lat: number, lng: number): Place {
-  let best = PLACES[0]
-  let bestD = Infinity
-  for (const p of PLACES) {
-    const d = (p.lat - lat) ** 2 + (p.lng - lng) ** 2
-    if (d < bestD) {
-      best = p
-      bestD = d
-    }
+/** The entry of `list` nearest to a position (the first of equals). */
+export function nearest<T extends { lat: number; lng: number }>(list: T[], lat: number, lng: number): T {
+  const d = (p: T) => (p.lat - lat) ** 2 + (p.lng - lng) ** 2
+  return list.reduce((best, p) => (d(p) < d(best) ? p : best))
+}
+
+/** The service's answer to a wrong key or an unusable position; null when the request is sound. */
+export function rejection(q: URLSearchParams, lat: number, lng: number): Response | null {
+  if (q.get('key') !== settings.qqMapKey) return HttpResponse.json({ status: 311, message: 'key格式错误' })
+  if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
+    return HttpResponse.json({ status: 310, message: '请求参数信息有误' })
   }
-  return best
+  return null
 }
 
 export const mapHandlers = [
   http.get(settings.mapServiceUrl, ({ request }) => {
     const q = new URL(request.url).searchParams
-    if (q.get('key') !== settings.qqMapKey) return HttpResponse.json({ status: 311, message: 'key格式错误' })
     const [lat, lng] = (q.get('location') ?? '').split(',').map((v) => (v.trim() === '' ? NaN : Number(v)))
-    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-      return HttpResponse.json({ status: 310, message: '请求参数信息有误' })
-    }
-    const p = nearest(lat, lng)
+    const rejected = rejection(q, lat, lng)
+    if (rejected) return rejected
+    const p = nearest(PLACES, lat, lng)
     return HttpResponse.json({
       status: 0,
       message: 'query ok',

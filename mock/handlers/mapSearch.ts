@@ -1,8 +1,8 @@
 // The map web service's place search: places of the nearest of a few cities,
 // laid out around the asked position, answered the way the service answers.
 import { http, HttpResponse } from 'msw'
-import { settings } from '@/config/settings'
 import { placeSearchUrl } from '@/api/map'
+import { nearest, rejection } from './map'
 
 interface City {
   lat: number
@@ -35,10 +35,6 @@ const NAMES = [
   '银泰百货',
 ]
 
-function nearestCity(lat: number, lng: number): City {
-  return CITIES.reduce((best, c) => ((c.lat - lat) ** 2 + (c.lng - lng) ** 2 < (best.lat - lat) ** 2 + (best.lng - lng) ** 2 ? c : best))
-}
-
 interface Place {
   id: string
   title: string
@@ -48,7 +44,7 @@ interface Place {
 
 /** The places around a position: fixed offsets, so the same position gives the same places. */
 function placesAround(lat: number, lng: number): Place[] {
-  const city = nearestCity(lat, lng)
+  const city = nearest(CITIES, lat, lng)
   return NAMES.map((name, i) => {
     const street = city.streets[i % city.streets.length]
     const angle = (i * 137.5 * Math.PI) / 180
@@ -78,13 +74,11 @@ function search(places: Place[], keyword: string): Place[] {
 export const mapSearchHandlers = [
   http.get(placeSearchUrl(), ({ request }) => {
     const q = new URL(request.url).searchParams
-    if (q.get('key') !== settings.qqMapKey) return HttpResponse.json({ status: 311, message: 'key格式错误' })
     const m = /^nearby\(([^,]+),([^,]+),\d+\)$/.exec(q.get('boundary') ?? '')
     const lat = m ? Number(m[1]) : NaN
     const lng = m ? Number(m[2]) : NaN
-    if (!Number.isFinite(lat) || !Number.isFinite(lng) || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-      return HttpResponse.json({ status: 310, message: '请求参数信息有误' })
-    }
+    const rejected = rejection(q, lat, lng)
+    if (rejected) return rejected
     const data = search(placesAround(lat, lng), (q.get('keyword') ?? '').trim())
     return HttpResponse.json({ status: 0, message: 'query ok', count: data.length, data })
   }),

@@ -2,7 +2,7 @@
 // hand-over, and the demo stand-ins for WeChat's and Alipay's own servers.
 import { http } from 'msw'
 import { api, body, fail, ok, query } from '../reply'
-import { requireUser } from '../session'
+import { requireUser, tokenOf } from '../session'
 import { findPayable, findPayableById, markPaid, payDataFor, payments } from '../data/payments'
 
 const PAY_TYPES = ['0', '1', '3']
@@ -25,7 +25,7 @@ export const payHandlers = [
     const order = b.id === undefined ? undefined : findPayableById(b.id)
     if (!order) return fail('订单不存在')
     if (order.paid) return fail('订单已支付')
-    return ok({ pay: payDataFor(order, { userId: user.id, token: request.headers.get('token') ?? '' }) })
+    return ok({ pay: payDataFor(order, { userId: user.id, token: tokenOf(request) }) })
   }),
 
   http.post(api('/service/user/getUserOpenid'), async ({ request }) => {

@@ -1,15 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { api } from '../reply'
+import { callBackend } from '@/test/backend'
 import { DEMO_SMS_CODE } from '../data/users'
 
-async function call(path: string, body?: unknown, token?: string) {
-  const res = await fetch(api(path), {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token === undefined ? {} : { token }) },
-    body: JSON.stringify(body ?? {}),
-  })
-  return { status: res.status, body: (await res.json()) as { code: number; msg: string; data: any } }
-}
+const call = (path: string, body?: Record<string, unknown>, token?: string) => callBackend('POST', path, body, token)
 
 describe('demo backend: accounts', () => {
   it.each([
@@ -22,7 +15,7 @@ describe('demo backend: accounts', () => {
   })
 
   it('the user record leaves out internal fields', async () => {
-    const { body } = await call('/service/index/userIndex', {}, 'demo-token-1')
+    const { reply: body } = await call('/service/index/userIndex', {}, 'demo-token-1')
     expect(body.code).toBe(1)
     expect(body.data).not.toHaveProperty('id')
     expect(body.data).toMatchObject({ mobile: '13800138000', imuserinfo: { token: 'im-token-1', auth_token: 'im-auth-1' } })
@@ -34,11 +27,11 @@ describe('demo backend: accounts', () => {
     [{ mobile: '13800138000', event: 'other' }, '短信类型错误'],
     [{ event: 'login' }, '手机号格式不正确'],
   ])('sending a code with %j fails with "%s"', async (req, msg) => {
-    expect((await call('/service/sms/send', req)).body).toMatchObject({ code: 0, msg })
+    expect((await call('/service/sms/send', req)).reply).toMatchObject({ code: 0, msg })
   })
 
   const appleInfo = async (openId: string) =>
-    (await call('/service/user/thirdLogin', { openId, platform: 'apple' })).body.data as { user_id: number; thirdinfo: Record<string, unknown> }
+    (await call('/service/user/thirdLogin', { openId, platform: 'apple' })).reply.data as { user_id: number; thirdinfo: Record<string, unknown> }
   const bind = (mobile: string, thirdinfo: unknown) =>
     call('/user/mobileBind', { mobile, captcha: DEMO_SMS_CODE, thirdinfo, user_id: 0, platform: 'apple' })
 
@@ -46,20 +39,20 @@ describe('demo backend: accounts', () => {
     const first = await appleInfo('apple-x')
     const second = await appleInfo('apple-x')
     expect(first.user_id).toBe(0)
-    expect((await bind('13800138000', first.thirdinfo)).body.code).toBe(1)
+    expect((await bind('13800138000', first.thirdinfo)).reply.code).toBe(1)
     expect(await appleInfo('apple-x')).toEqual({ user_id: 1, userinfo: { token: 'demo-token-1' } })
-    expect((await bind('13900139000', second.thirdinfo)).body).toMatchObject({ code: 0, msg: '该账号已绑定其他手机号' })
+    expect((await bind('13900139000', second.thirdinfo)).reply).toMatchObject({ code: 0, msg: '该账号已绑定其他手机号' })
   })
 
   it('binding takes the identity the backend issued, whatever the app edits in it', async () => {
     await bind('13800138000', (await appleInfo('apple-x')).thirdinfo)
     const y = await appleInfo('apple-y')
-    expect((await bind('13900139000', { ...y.thirdinfo, openid: 'apple-x' })).body.code).toBe(1)
+    expect((await bind('13900139000', { ...y.thirdinfo, openid: 'apple-x' })).reply.code).toBe(1)
     expect((await appleInfo('apple-y')).user_id).toBe(2)
     expect((await appleInfo('apple-x')).user_id).toBe(1)
   })
 
   it('an unknown sign-in platform is refused', async () => {
-    expect((await call('/service/user/thirdLogin', { code: 'c', platform: 'qq' })).body).toMatchObject({ code: 0, msg: '不支持的登录方式' })
+    expect((await call('/service/user/thirdLogin', { code: 'c', platform: 'qq' })).reply).toMatchObject({ code: 0, msg: '不支持的登录方式' })
   })
 })

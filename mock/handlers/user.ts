@@ -2,7 +2,7 @@
 // signed-in user's record.
 import { http } from 'msw'
 import { avatarOf } from '../data/avatar'
-import { api, body, fail, ok } from '../reply'
+import { api, body, fail, isMobile, ok } from '../reply'
 import { requireUser, tokenFor } from '../session'
 import {
   codeAccepted,
@@ -14,8 +14,6 @@ import {
   type DemoUser,
   type ThirdInfo,
 } from '../data/users'
-
-const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
 
 /** Every WeChat authorization code stands for the one demo WeChat identity. */
 const DEMO_WECHAT_OPENID = 'o_demo_wechat_0001'
@@ -43,7 +41,7 @@ function publicRecord(u: DemoUser) {
 export const userHandlers = [
   http.post(api('/user/mobilelogin'), async ({ request }) => {
     const b = await body<{ mobile?: unknown; captcha?: unknown }>(request)
-    if (typeof b.mobile !== 'string' || !MAINLAND_MOBILE.test(b.mobile)) return fail('手机号格式不正确')
+    if (!isMobile(b.mobile)) return fail('手机号格式不正确')
     if (!codeAccepted(b.mobile, b.captcha)) return fail('验证码错误')
     const user = accountFor(b.mobile)
     return ok({ userinfo: { token: tokenFor(user) } }, '登录成功')
@@ -51,7 +49,7 @@ export const userHandlers = [
 
   http.post(api('/user/mobileBind'), async ({ request }) => {
     const b = await body<{ mobile?: unknown; captcha?: unknown; thirdinfo?: unknown; platform?: unknown }>(request)
-    if (typeof b.mobile !== 'string' || !MAINLAND_MOBILE.test(b.mobile)) return fail('手机号格式不正确')
+    if (!isMobile(b.mobile)) return fail('手机号格式不正确')
     if (!codeAccepted(b.mobile, b.captcha)) return fail('验证码错误')
     let sent = b.thirdinfo
     if (typeof sent === 'string') {

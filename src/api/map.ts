@@ -24,15 +24,18 @@ export class MapServiceError extends Error {
   }
 }
 
-/** Province, city, district and a nearby landmark of a position in map coordinates. */
-export async function reverseGeocode(pos: { lng: number; lat: number }): Promise<ReverseGeocodeReply> {
-  const res = await axios.get<unknown>(settings.mapServiceUrl, {
-    params: { location: `${pos.lat},${pos.lng}`, key: settings.qqMapKey },
-    timeout: appConfig.networkTimeout.request,
-  })
-  const reply = res.data as Partial<ReverseGeocodeReply> | null
+/** Asks the map web service; its answer, once it says `status` 0. */
+async function askMapService<T extends { status?: number; message?: unknown }>(url: string, params: Record<string, unknown>): Promise<T> {
+  const res = await axios.get<unknown>(url, { params: { ...params, key: settings.qqMapKey }, timeout: appConfig.networkTimeout.request })
+  const reply = res.data as T | null
   if (!reply || typeof reply !== 'object') throw new MapServiceError('map service answered no JSON')
   if (reply.status !== 0) throw new MapServiceError(typeof reply.message === 'string' ? reply.message : 'map service error', reply.status)
+  return reply
+}
+
+/** Province, city, district and a nearby landmark of a position in map coordinates. */
+export async function reverseGeocode(pos: { lng: number; lat: number }): Promise<ReverseGeocodeReply> {
+  const reply = await askMapService<Partial<ReverseGeocodeReply>>(settings.mapServiceUrl, { location: `${pos.lat},${pos.lng}` })
   if (!reply.result || typeof reply.result !== 'object' || typeof reply.result.address_component !== 'object') {
     throw new MapServiceError('map service answered without an address')
   }
@@ -56,12 +59,10 @@ export function placeSearchUrl(): string {
 
 /** Places within 1 km of a position in map coordinates, matching `keyword` when one is given. */
 export async function searchPlaces(q: { lng: number; lat: number; keyword?: string }): Promise<MapPlace[]> {
-  const res = await axios.get<unknown>(placeSearchUrl(), {
-    params: { keyword: q.keyword?.trim() ?? '', boundary: `nearby(${q.lat},${q.lng},1000)`, page_size: 20, key: settings.qqMapKey },
-    timeout: appConfig.networkTimeout.request,
+  const reply = await askMapService<{ status?: number; message?: unknown; data?: unknown }>(placeSearchUrl(), {
+    keyword: q.keyword?.trim() ?? '',
+    boundary: `nearby(${q.lat},${q.lng},1000)`,
+    page_size: 20,
   })
-  const reply = res.data as { status?: number; message?: unknown; data?: unknown } | null
-  if (!reply || typeof reply !== 'object') throw new MapServiceError('map service answered no JSON')
-  if (reply.status !== 0) throw new MapServiceError(typeof reply.message === 'string' ? reply.message : 'map service error', reply.status)
   return Array.isArray(reply.data) ? (reply.data as MapPlace[]) : []
 }

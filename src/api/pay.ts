@@ -39,7 +39,7 @@ export interface PayOrderRequest {
 
 /** Pays an order; a given token replaces the signed-in user's. */
 export const payOrder = (body: PayOrderRequest, token?: string) =>
-  post<PayReply>('/service/order/pay', body, token ? { custom: { token } } : {})
+  post<PayReply>('/service/order/pay', body, { custom: { token } })
 
 export const getUserOpenid = (body: { code: string }, token?: string) =>
-  post<unknown>('/service/user/getUserOpenid', body, token ? { custom: { token } } : {})
+  post<unknown>('/service/user/getUserOpenid', body, { custom: { token } })

@@ -1,17 +1,16 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { mountApp, settle } from '@/test/harness'
 import { resetStack } from '@/framework/stack'
 import { getCurrentPages } from '@/framework'
 import { useUserStore } from '@/store/user'
 import { handleLaunchLink } from './getShareOperation'
+import { stubPage } from '@/test/requests'
 
-const page = (text: string) => async () => defineComponent({ render: () => h('p', text) })
 const pages = {
-  'pages/index/index': page('首页'),
-  'pages/detail/index': page('详情页'),
-  'pages/life/index': page('老有意思'),
-  'pages/buy/buy': page('下单页'),
+  'pages/index/index': stubPage('首页'),
+  'pages/detail/index': stubPage('详情页'),
+  'pages/life/index': stubPage('老有意思'),
+  'pages/buy/buy': stubPage('下单页'),
 }
 
 async function launchedWith(os: string, args: string, token?: string) {

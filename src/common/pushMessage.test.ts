@@ -1,12 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { mountApp, settle } from '@/test/harness'
 import { resetStack } from '@/framework/stack'
 import { callsOf, type PushMessage } from '@/platform'
 import { registerPush } from './pushMessage'
+import { stubPage } from '@/test/requests'
 
-const page = (text: string) => async () => defineComponent({ render: () => h('p', text) })
-const pages = { 'pages/index/index': page('首页'), 'pages/order/order': page('服务详情页'), 'pages/buy/buy': page('下单页') }
+const pages = { 'pages/index/index': stubPage('首页'), 'pages/order/order': stubPage('服务详情页'), 'pages/buy/buy': stubPage('下单页') }
 
 async function setUp(token?: string) {
   resetStack()

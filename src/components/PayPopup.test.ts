@@ -4,6 +4,7 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/reply'
 import { mountApp, settle } from '@/test/harness'
+import { recordRequests } from '@/test/requests'
 import { callsOf } from '@/platform'
 import { $emit } from '@/framework'
 import PayPopup from './PayPopup.vue'
@@ -32,12 +33,10 @@ const payButton = () => document.querySelector('.pay-popup__pay') as HTMLButtonE
 const row = (type: string) => document.querySelector(`.pay-method [data-type="${type}"]`) as HTMLElement
 const checked = () => [...document.querySelectorAll('.pay-method .van-radio')].map((r) => r.getAttribute('aria-checked'))
 
-function payRequests() {
-  const bodies: unknown[] = []
-  server.events.on('request:start', async ({ request }) => {
-    if (request.method === 'POST' && request.url.endsWith('/service/order/pay')) bodies.push(await request.clone().json())
-  })
-  return bodies
+/** From here on: the bodies of the pay requests sent so far. */
+function payRequests(): () => unknown[] {
+  const seen = recordRequests()
+  return () => seen.filter((r) => r.method === 'POST' && r.path === '/service/order/pay').map((r) => r.body)
 }
 
 /** Ends the pay wait the popup started, through its dialog. */
@@ -68,7 +67,7 @@ describe('PayPopup', () => {
     expect(checked()).toEqual(['false', 'true'])
     payButton().click()
     await settle()
-    expect(bodies).toEqual([{ id: 1001, paytype: '3' }])
+    expect(bodies()).toEqual([{ id: 1001, paytype: '3' }])
     const [opened] = callsOf('externalApp', 'openURL')
     expect(String(opened.args[0])).toMatch(/^alipays:\/\/platformapi\/startapp\?saId=10000007&qrcode=https:\/\/qr\.alipay\.test\/.+\?_s=web-other$/)
     await vi.waitFor(() => expect(app.text()).toContain('请选择支付结果'), { timeout: 5000 })
@@ -93,7 +92,7 @@ describe('PayPopup', () => {
     payButton().click()
     release()
     await settle()
-    expect(bodies).toHaveLength(1)
+    expect(bodies()).toHaveLength(1)
     expect(app.text()).toContain('订单已支付')
     expect(payButton().disabled).toBe(false)
     expect(callsOf('wechat', 'launchMiniProgram')).toHaveLength(0)
@@ -106,6 +105,6 @@ describe('PayPopup', () => {
     payButton().click()
     await settle()
     expect(custom).toHaveBeenCalledWith('1')
-    expect(bodies).toHaveLength(0)
+    expect(bodies()).toHaveLength(0)
   })
 })

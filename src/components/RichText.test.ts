@@ -2,11 +2,11 @@
 // markup through), so the hostile fixtures are sanitised and parsed inside
 // Chromium with the component's own configuration and hooks; happy-dom only
 // checks the component's wiring.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createRequire } from 'node:module'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser } from '../../e2e/browser'
+import type { Page } from 'playwright-core'
+import { useChromium } from '../../e2e/browser'
 import RichText, { addRichTextHooks, RICH_TEXT_CONFIG, sanitizeRichText } from './RichText.vue'
 
 interface Cleaned {
@@ -19,12 +19,11 @@ interface Cleaned {
   ran: boolean
 }
 
-let browser: Browser
+const browser = useChromium()
 let page: Page
 
 beforeAll(async () => {
-  browser = await launchBrowser()
-  page = await browser.newPage()
+  page = await browser().newPage()
   await page.setContent('<!doctype html><html><body><div id="host"></div></body></html>')
   await page.addScriptTag({ path: createRequire(import.meta.url).resolve('dompurify/dist/purify.js') })
   await page.evaluate(
@@ -37,10 +36,6 @@ beforeAll(async () => {
     { hooks: addRichTextHooks.toString(), config: RICH_TEXT_CONFIG },
   )
 }, 60000)
-
-afterAll(async () => {
-  await browser?.close()
-})
 
 /** Sanitises in Chromium, puts the result into the page and reports what is left. */
 async function clean(markup: string): Promise<Cleaned> {

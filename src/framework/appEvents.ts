@@ -16,20 +16,3 @@ export interface AppEvents {
   paySuccess: void
   payFail: void
 }
-
-export const APP_EVENTS: (keyof AppEvents)[] = [
-  'refresh',
-  'updateUnreadMessagesNumber',
-  'updateShopCarUnreadMessagesNumber',
-  'requestLocation',
-  'chooseCoupon',
-  'chooseAddress',
-  'refreshSingleOrder',
-  'refreshOrderList',
-  'refreshWalletList',
-  'myShopOnShow',
-  'refresh-myshop',
-  'openMessage',
-  'paySuccess',
-  'payFail',
-]

@@ -1,7 +1,7 @@
-// Toast, modal, loading and action sheet, as thin wrappers over the kit.
-import { showToast as kitToast, closeToast, showLoadingToast } from 'vant'
-import { createApp, h, ref, type App } from 'vue'
-import { ActionSheet, Dialog } from 'vant'
+// Toast, modal, loading and action sheet, as thin wrappers over the kit, and
+// the mounting of a popup that waits for one answer.
+import { ActionSheet, Dialog, showToast as kitToast, closeToast, showLoadingToast } from 'vant'
+import { createApp, h, ref, type VNode } from 'vue'
 
 export interface ToastOptions {
   title: string
@@ -18,11 +18,8 @@ let loadingShown = false
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   loadingShown = false
-  if (o.icon === 'success' || o.icon === 'fail') {
-    kitToast({ message: o.title, type: o.icon, duration: o.duration ?? 1500 })
-  } else {
-    kitToast({ message: o.title, duration: o.duration ?? 1500 })
-  }
+  const type = o.icon === 'success' || o.icon === 'fail' ? { type: o.icon } : {}
+  kitToast({ message: o.title, duration: o.duration ?? 1500, ...type })
 }
 
 export function hideToast(): void {
@@ -41,27 +38,45 @@ export function hideLoading(): void {
   closeToast()
 }
 
-// Dialogs and sheets still mounted: unanswered, or answered and closing.
+// Popups still mounted: unanswered, or answered and closing.
 const mounted = new Set<() => void>()
 
-/** Takes down every dialog and sheet at once, answered or not, and forgets the loading state (tests). */
+const CLOSE_ANIMATION_MS = 300
+
+/** Takes down every popup at once, answered or not, and forgets the loading state (tests). */
 export function dismissAllFeedback(): void {
   loadingShown = false
   for (const takeDown of [...mounted]) takeDown()
 }
 
-/** Mounts a dialog or sheet app in its own host under the body; returns its take-down. */
-function mountFeedback(app: App): () => void {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const takeDown = () => {
-    if (!mounted.delete(takeDown)) return
-    app.unmount()
-    host.remove()
-  }
-  mounted.add(takeDown)
-  app.mount(host)
-  return takeDown
+/**
+ * Shows a popup for one answer, in an app of its own under the body. `render`
+ * draws it from whether it is shown and the function that answers. The first
+ * answer settles the promise and closes the popup; it is taken down once its
+ * closing animation is over.
+ */
+export function mountPopup<T>(render: (show: boolean, answer: (value: T) => void) => VNode): Promise<T> {
+  return new Promise((resolve) => {
+    const show = ref(true)
+    let settled = false
+    const answer = (value: T) => {
+      if (settled) return
+      settled = true
+      show.value = false
+      setTimeout(takeDown, CLOSE_ANIMATION_MS)
+      resolve(value)
+    }
+    const app = createApp({ render: () => render(show.value, answer) })
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const takeDown = () => {
+      if (!mounted.delete(takeDown)) return
+      app.unmount()
+      host.remove()
+    }
+    mounted.add(takeDown)
+    app.mount(host)
+  })
 }
 
 export interface ModalOptions {
@@ -84,69 +99,42 @@ export interface ModalResult {
  * replaces it nor leaves its promise unsettled.
  */
 export function showModal(opts: ModalOptions): Promise<ModalResult> {
-  return new Promise((resolve) => {
-    const show = ref(true)
-    let takeDown = () => {}
-    let settled = false
-    const finish = (confirm: boolean) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      setTimeout(() => takeDown(), 300)
-      resolve({ confirm, cancel: !confirm })
-    }
-    const app = createApp({
-      render: () =>
-        h(Dialog, {
-          show: show.value,
-          title: opts.title,
-          message: opts.content,
-          showCancelButton: opts.showCancel !== false,
-          cancelButtonText: opts.cancelText ?? '取消',
-          confirmButtonText: opts.confirmText ?? '确定',
-          confirmButtonColor: opts.confirmColor,
-          teleport: 'body',
-          // The kit emits the button's event before it closes the dialog.
-          onConfirm: () => finish(true),
-          onCancel: () => finish(false),
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(false)
-          },
-        }),
-    })
-    takeDown = mountFeedback(app)
-  })
+  return mountPopup<boolean>((show, answer) =>
+    h(Dialog, {
+      show,
+      title: opts.title,
+      message: opts.content,
+      showCancelButton: opts.showCancel !== false,
+      cancelButtonText: opts.cancelText ?? '取消',
+      confirmButtonText: opts.confirmText ?? '确定',
+      confirmButtonColor: opts.confirmColor,
+      teleport: 'body',
+      // The kit emits the button's event before it closes the dialog.
+      onConfirm: () => answer(true),
+      onCancel: () => answer(false),
+      'onUpdate:show': (v: boolean) => {
+        if (!v) answer(false)
+      },
+    }),
+  ).then((confirm) => ({ confirm, cancel: !confirm }))
 }
 
 /** Resolves with the chosen index, rejects when the sheet is cancelled. */
-export function showActionSheet(opts: { itemList: string[]; cancelText?: string }): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
-    const show = ref(true)
-    let takeDown = () => {}
-    let settled = false
-    const finish = (index: number | null) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      setTimeout(() => takeDown(), 300)
-      if (index === null) reject(new Error('cancel'))
-      else resolve({ tapIndex: index })
-    }
-    const app = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions: opts.itemList.map((name) => ({ name })),
-          cancelText: opts.cancelText ?? '取消',
-          closeOnClickAction: true,
-          teleport: 'body',
-          onSelect: (_a: unknown, index: number) => finish(index),
-          onCancel: () => finish(null),
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null)
-          },
-        }),
-    })
-    takeDown = mountFeedback(app)
-  })
+export async function showActionSheet(opts: { itemList: string[]; cancelText?: string }): Promise<{ tapIndex: number }> {
+  const index = await mountPopup<number | null>((show, answer) =>
+    h(ActionSheet, {
+      show,
+      actions: opts.itemList.map((name) => ({ name })),
+      cancelText: opts.cancelText ?? '取消',
+      closeOnClickAction: true,
+      teleport: 'body',
+      onSelect: (_a: unknown, i: number) => answer(i),
+      onCancel: () => answer(null),
+      'onUpdate:show': (v: boolean) => {
+        if (!v) answer(null)
+      },
+    }),
+  )
+  if (index === null) throw new Error('cancel')
+  return { tapIndex: index }
 }

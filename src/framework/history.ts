@@ -2,12 +2,11 @@
 // browser's back button the back key.
 import { onStackChange, topPage, type PageInstance } from './stack'
 import { pressBack } from './app'
+import { formatQuery } from './pageTable'
 
 function hashOf(page: PageInstance | undefined): string {
   if (!page) return '#/'
-  const q = Object.entries(page.query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&')
+  const q = formatQuery(page.query)
   return `#/${page.route}${q ? `?${q}` : ''}`
 }
 

@@ -7,7 +7,7 @@ import type { HookName, PageInstance } from './stack'
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
 function register(name: HookName, fn: (arg?: any) => unknown) {
-  const page = inject(PAGE_KEY, null)
+  const page = useCurrentPage()
   if (!page) return
   page.hooks[name].push(fn)
   if (getCurrentInstance()) {

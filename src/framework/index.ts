@@ -1,6 +1,6 @@
 // The page framework: everything page code needs to open pages, hook into the
 // page lifecycle, talk over the app-wide event channel and give feedback.
-export { registerPages, findPage, pageRoutes, parseUrl, normalizeRoute } from './pageTable'
+export { registerPages, findPage, pageRoutes, parseUrl, formatQuery, normalizeRoute } from './pageTable'
 export type { PageEntry, PageSettings, PageLoader } from './pageTable'
 export {
   navigateTo,
@@ -32,6 +32,6 @@ export type { ShowOptions } from './app'
 export { $emit, $on, $once, $off } from './events'
 export type { AppEvents } from './appEvents'
 export { getStorageSync, setStorageSync, removeStorageSync, STORAGE_KEYS } from './storage'
-export { showToast, hideToast, showModal, showLoading, hideLoading, showActionSheet } from './feedback'
+export { showToast, hideToast, showModal, showLoading, hideLoading, showActionSheet, mountPopup } from './feedback'
 export type { ModalOptions, ModalResult } from './feedback'
 export { default as PageHost } from './PageHost.vue'

@@ -76,6 +76,14 @@ export function parseUrl(url: string): { route: string; query: Record<string, st
   return { route, query }
 }
 
+/** The query text of `params` ("x=1&y=2"), percent-encoded; undefined values are left out. */
+export function formatQuery(params: Record<string, unknown>): string {
+  return Object.entries(params)
+    .filter(([, v]) => v !== undefined)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&')
+}
+
 function safeDecode(s: string): string {
   try {
     return decodeURIComponent(s)

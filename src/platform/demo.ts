@@ -9,3 +9,8 @@ function params(): URLSearchParams {
 export function demoParam(name: string): string | null {
   return params().get(name)
 }
+
+/** Demo mode offers WeChat unless the page URL says ?wechat=0. */
+export function demoHasWeChat(): boolean {
+  return demoParam('wechat') !== '0'
+}

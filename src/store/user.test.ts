@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '~mock/node'
@@ -9,12 +9,12 @@ import { onLoad, getCurrentPages } from '@/framework'
 import { callsOf } from '@/platform'
 import { sendSmsCode } from '@/api/common'
 import { useUserStore } from './user'
+import { recordRequests, stubPage, type Received } from '@/test/requests'
 
 let bindQuery: Record<string, string | undefined> = {}
-const page = (text: string) => async () => defineComponent({ render: () => h('p', text) })
 const pages = {
-  'pages/index/index': page('首页'),
-  'pages/login/index': page('登录页'),
+  'pages/index/index': stubPage('首页'),
+  'pages/login/index': stubPage('登录页'),
   'pages/bind/bind': async () =>
     defineComponent({
       setup() {
@@ -24,20 +24,15 @@ const pages = {
     }),
 }
 
-let requests: string[] = []
-const onRequest = ({ request }: { request: Request }) => {
-  requests.push(`${request.method} ${new URL(request.url).pathname.replace(/^\/api/, '')}`)
-}
+let seen: Received[] = []
+/** The backend requests so far, as "METHOD path". */
+const requests = () => seen.map((r) => `${r.method} ${r.path}`)
 let logSpies: { mock: { calls: unknown[][] } }[] = []
 
 beforeEach(() => {
   bindQuery = {}
-  requests = []
-  server.events.on('request:start', onRequest)
+  seen = recordRequests()
   logSpies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => vi.spyOn(console, m).mockImplementation(() => {}))
-})
-afterEach(() => {
-  server.events.removeListener('request:start', onRequest)
 })
 
 /** Everything written to the console so far, as one text. */
@@ -68,7 +63,7 @@ describe('user store: SMS sign-in', () => {
     expect(user.userInfo).not.toHaveProperty('id')
     expect(app.im.calls).toEqual([['init', 'im-token-1', 'im-auth-1']])
     expect(stack()).toEqual(['pages/index/index'])
-    expect(requests).toEqual(['POST /user/mobilelogin', 'POST /service/index/userIndex'])
+    expect(requests()).toEqual(['POST /user/mobilelogin', 'POST /service/index/userIndex'])
   })
 
   it('without jumpType goes back one page', async () => {
@@ -112,7 +107,7 @@ describe('user store: SMS sign-in', () => {
     await useUserStore().loginBySmsCode({ ...payload, jumpType: 'index' })
     await settle()
     expect(useUserStore().token).toBe('')
-    expect(requests).toEqual(['POST /user/mobilelogin'])
+    expect(requests()).toEqual(['POST /user/mobilelogin'])
     expect(app.im.calls).toEqual([])
     expect(stack()).toEqual(['pages/index/index', 'pages/login/index'])
   })
@@ -125,7 +120,7 @@ describe('user store: WeChat and Apple sign-in, binding', () => {
     await useUserStore().loginByThird({ type: 'weixin', jumpType: 'index' })
     await settle()
     expect(callsOf('oauth', 'login')).toEqual([])
-    expect(requests).toEqual([])
+    expect(requests()).toEqual([])
     expect(stack()).toEqual(['pages/index/index', 'pages/login/index'])
     expect(app.text()).not.toContain('登录提示')
   })
@@ -139,7 +134,7 @@ describe('user store: WeChat and Apple sign-in, binding', () => {
     await useUserStore().loginByThird({ type: 'weixin' })
     await settle()
     expect(consoleText()).toContain(logged)
-    expect(requests).toEqual([])
+    expect(requests()).toEqual([])
   })
 
   it('an unbound WeChat identity opens the bind page without a token; binding signs in and relaunches', async () => {
@@ -147,7 +142,7 @@ describe('user store: WeChat and Apple sign-in, binding', () => {
     const user = useUserStore()
     await user.loginByThird({ type: 'weixin', jumpType: 'index' })
     await settle()
-    expect(requests).toEqual(['POST /service/user/thirdLogin'])
+    expect(requests()).toEqual(['POST /service/user/thirdLogin'])
     expect(user.token).toBe('')
     expect(app.top()).toBe('pages/bind/bind')
     expect(bindQuery.user_id).toBe('0')
@@ -163,10 +158,10 @@ describe('user store: WeChat and Apple sign-in, binding', () => {
 
     // Bound now: the next WeChat sign-in takes the token and pushes the index page.
     user.logout()
-    requests = []
+    seen.length = 0
     await user.loginByThird({ type: 'weixin', jumpType: 'index' })
     await settle()
-    expect(requests).toEqual(['POST /service/user/thirdLogin', 'POST /service/index/userIndex'])
+    expect(requests()).toEqual(['POST /service/user/thirdLogin', 'POST /service/index/userIndex'])
     expect(user.token).toBe('demo-token-2')
     expect(stack()).toEqual(['pages/index/index', 'pages/index/index'])
     expect(callsOf('oauth', 'login').at(-1)?.args).toEqual(['weixin', { onlyAuthorize: true }])
@@ -215,7 +210,7 @@ describe('user store: WeChat and Apple sign-in, binding', () => {
     await useUserStore().appleLogin({ type: 'apple' })
     await settle()
     if (logged) expect(consoleText()).toContain(logged)
-    expect(requests).toEqual([])
+    expect(requests()).toEqual([])
     expect(app.top()).toBe('pages/login/index')
   })
 
@@ -230,7 +225,7 @@ describe('user store: WeChat and Apple sign-in, binding', () => {
     await settle()
     expect(useUserStore().token).toBe('')
     expect(app.top()).toBe('pages/login/index')
-    expect(requests).toEqual(['POST /service/user/thirdLogin'])
+    expect(requests()).toEqual(['POST /service/user/thirdLogin'])
     if (reply.code !== 1) expect(consoleText()).toContain('登录接口error')
   })
 })
@@ -270,7 +265,7 @@ describe('user store: record and sign-out', () => {
     expect(user.token).toBe('')
     expect(user.userInfo).toEqual({})
     expect(app.im.calls).toEqual([['logout']])
-    expect(requests).toEqual([])
+    expect(requests()).toEqual([])
   })
 
   it('neither the token, the record nor the identity is ever stored or logged', async () => {

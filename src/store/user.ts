@@ -133,12 +133,12 @@ export const useUserStore = defineStore('user', {
     },
 
     /** Fetches the user record; unless told false, starts the IM client with its tokens. */
-    async getUser(startIm: boolean = true) {
+    async getUser(startIm = true) {
       log('获取用户信息')
       const record = await getUserIndex().catch(() => null)
       if (!record || typeof record !== 'object' || Array.isArray(record)) return
       this.setUserInfo(record)
-      if (startIm !== false) wsHolder.ws?.init(record.imuserinfo?.token, record.imuserinfo?.auth_token)
+      if (startIm) wsHolder.ws?.init(record.imuserinfo?.token, record.imuserinfo?.auth_token)
     },
 
     logout() {

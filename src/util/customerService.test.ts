@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { getCurrentPages } from '@/framework'
 import { mountApp, settle } from '@/test/harness'
 import { openCustomerService } from './customerService'
+import { stubPage } from '@/test/requests'
 
 const PAGES = {
-  'pages/customerServiceSessions/customerServiceSessions': async () => ({ default: defineComponent({ render: () => h('div', '客服对话') }) }),
+  'pages/customerServiceSessions/customerServiceSessions': stubPage('客服对话'),
 }
 
 describe('openCustomerService', () => {

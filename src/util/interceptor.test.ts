@@ -1,20 +1,19 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { mountApp, settle } from '@/test/harness'
 import { navigateTo, redirectTo, reLaunch, switchTab, NavigationStopped } from '@/framework'
 import { useUserStore } from '@/store/user'
 import { route } from './router'
 import { LOGIN_FREE_ROUTES } from './interceptor'
+import { stubPage } from '@/test/requests'
 
-const page = (text: string) => async () => defineComponent({ render: () => h('p', text) })
 const pages = {
-  'pages/index/index': page('首页'),
-  'pages/login/index': page('登录页'),
-  'pages/order/order': page('服务详情页'),
-  'pages/buy/buy': page('下单页'),
-  'pages/bind/bind': page('绑定页'),
-  'pages/detail/index': page('详情页'),
-  'pages/privacyAgreement/ServiceAgreement': page('会员协议页'),
+  'pages/index/index': stubPage('首页'),
+  'pages/login/index': stubPage('登录页'),
+  'pages/order/order': stubPage('服务详情页'),
+  'pages/buy/buy': stubPage('下单页'),
+  'pages/bind/bind': stubPage('绑定页'),
+  'pages/detail/index': stubPage('详情页'),
+  'pages/privacyAgreement/ServiceAgreement': stubPage('会员协议页'),
 }
 
 function dialogs(): HTMLElement[] {

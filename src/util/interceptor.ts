@@ -1,9 +1,11 @@
 // The navigation guard: without a token only the login-free routes open;
 // anything else shows the login prompt instead.
-import { addInterceptor, navigateTo, type NavOperation } from '@/framework'
+import { addInterceptor, type NavOperation } from '@/framework'
 import { useUserStore } from '@/store/user'
-import { askToLogin } from './loginPrompt'
+import { promptLogin } from './loginPrompt'
 import { log } from './log'
+
+export { promptLogin }
 
 export const LOGIN_FREE_ROUTES: readonly string[] = [
   '/pages/login/index',
@@ -30,14 +32,6 @@ const OPERATIONS: NavOperation[] = ['navigateTo', 'redirectTo', 'reLaunch', 'swi
 export function mayOpen(url: string, token: string): boolean {
   const path = url.split('?')[0]
   return !!token || LOGIN_FREE_ROUTES.includes(path)
-}
-
-/** The prompt's confirm: sign out, then open the sign-in page. */
-export async function promptLogin(confirmLog = '用户点击确定'): Promise<void> {
-  if (!(await askToLogin())) return
-  log(confirmLog)
-  useUserStore().logout()
-  await navigateTo({ url: '/pages/login/index' }).catch((e) => log('打开登录页失败', e))
 }
 
 export function installNavigationGuard(): void {

@@ -1,15 +1,20 @@
 // The login prompt shared by the navigation guard, requireLogin and HTTP 401.
-import { showModal } from '@/framework'
+import { navigateTo, showModal } from '@/framework'
 import { appConfig } from '@/config/app'
+import { useUserStore } from '@/store/user'
+import { log } from './log'
 
-export const LOGIN_PROMPT = {
+const LOGIN_PROMPT = {
   title: '登录提示',
   content: '还未登陆，去登录？',
   cancelText: '取消',
 } as const
 
-/** Shows the prompt; resolves true when the user confirms. */
-export async function askToLogin(): Promise<boolean> {
-  const res = await showModal({ ...LOGIN_PROMPT, confirmColor: appConfig.accentColor })
-  return res.confirm
+/** Shows the prompt; its confirm signs out, then opens the sign-in page. */
+export async function promptLogin(confirmLog = '用户点击确定'): Promise<void> {
+  const { confirm } = await showModal({ ...LOGIN_PROMPT, confirmColor: appConfig.accentColor })
+  if (!confirm) return
+  log(confirmLog)
+  useUserStore().logout()
+  await navigateTo({ url: '/pages/login/index' }).catch((e) => log('打开登录页失败', e))
 }

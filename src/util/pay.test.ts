@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/reply'
@@ -14,12 +13,12 @@ import type { PayReply } from '@/api/pay'
 // Loaded up front so that opening them does not wait on module loading under fake timers.
 import '@/pages/payResultDialog/payResultDialog.vue'
 import '@/pages/paySuccess/paySuccess.vue'
+import { stubPage } from '@/test/requests'
 
-const stub = (text: string) => () => Promise.resolve(defineComponent({ render: () => h('div', text) }))
 const PAGES = {
-  'pages/buy/buy': stub('下单页'),
-  'pages/singleOrder/singleOrder': stub('单次订单列表'),
-  'pages/packageOrder/packageOrder': stub('套餐订单列表'),
+  'pages/buy/buy': stubPage('下单页'),
+  'pages/singleOrder/singleOrder': stubPage('单次订单列表'),
+  'pages/packageOrder/packageOrder': stubPage('套餐订单列表'),
 }
 
 const reply = (order_id: string, extra: Record<string, unknown> = {}): PayReply => ({ pay: { order_id, qr_code: 'https://qr.test/p?x=1', ...extra } })

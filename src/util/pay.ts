@@ -7,6 +7,7 @@ import { onStackChange } from '@/framework/stack'
 import { PAY_RESULT_DIALOG } from '@/pages'
 import { getPayStatus, type PayData, type PayReply, type PayType } from '@/api/pay'
 import { route } from './router'
+import { hasWeChat } from './share'
 import { log } from './log'
 import { answeringWait, payDialogUrl } from './payDialog'
 
@@ -46,8 +47,7 @@ export async function launchPay(reply: PayReply, payType: PayType, success?: () 
 }
 
 async function launchWeChat(pay: PayData, success?: () => void, orderPath?: string) {
-  const services = await platform.wechat.getShareServices().catch(() => [])
-  if (!services.some((s) => s.id === 'weixin')) {
+  if (!(await hasWeChat())) {
     showToast({ title: NO_WECHAT_TOAST, icon: 'none' })
     return
   }

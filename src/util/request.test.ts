@@ -1,14 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { delay, http as mswHttp, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/reply'
 import { mountApp, settle } from '@/test/harness'
 import { useUserStore } from '@/store/user'
 import { get, post } from './request'
+import { stubPage } from '@/test/requests'
 
-const page = (text: string) => async () => defineComponent({ render: () => h('p', text) })
-const pages = { 'pages/index/index': page('首页'), 'pages/login/index': page('登录页') }
+const pages = { 'pages/index/index': stubPage('首页'), 'pages/login/index': stubPage('登录页') }
 
 /** The text of the toast on screen, or "" when none is shown. */
 function shownToast(): string {

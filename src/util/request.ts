@@ -3,9 +3,9 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios'
 import { settings } from '@/config/settings'
 import { appConfig } from '@/config/app'
-import { navigateTo, showToast } from '@/framework'
+import { showToast } from '@/framework'
 import { useUserStore } from '@/store/user'
-import { askToLogin } from './loginPrompt'
+import { promptLogin } from './loginPrompt'
 
 export interface ApiReply<T = unknown> {
   code: number
@@ -86,9 +86,7 @@ export function setupHttp(): void {
       // Signed out locally first, then the prompt; the call fails either way.
       if (error.response?.status === 401) {
         useUserStore().logout()
-        void askToLogin().then((ok) => {
-          if (ok) navigateTo({ url: '/pages/login/index' }).catch(() => undefined)
-        })
+        void promptLogin()
       }
       return Promise.reject(error)
     },

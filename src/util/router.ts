@@ -1,7 +1,7 @@
 // The page router: takes a route text or {url, params, type}, gives the url a
 // leading "/" so that the navigation guard can compare it, and turns params
 // into the opened page's query. Every call goes through the guard.
-import { navigateTo, redirectTo, reLaunch } from '@/framework'
+import { formatQuery, navigateTo, redirectTo, reLaunch } from '@/framework'
 
 export type RouteType = 'navigateTo' | 'redirect' | 'reLaunch'
 
@@ -12,15 +12,9 @@ export interface RouteRequest {
 }
 
 export function buildUrl(url: string, params?: Record<string, unknown>): string {
-  let full = url.startsWith('/') ? url : `/${url}`
-  if (params) {
-    const q = Object.entries(params)
-      .filter(([, v]) => v !== undefined)
-      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'string' ? v : String(v))}`)
-      .join('&')
-    if (q) full += (full.includes('?') ? '&' : '?') + q
-  }
-  return full
+  const full = url.startsWith('/') ? url : `/${url}`
+  const q = params ? formatQuery(params) : ''
+  return q ? `${full}${full.includes('?') ? '&' : '?'}${q}` : full
 }
 
 export function route(req: string | RouteRequest): Promise<void> {

@@ -18,6 +18,12 @@ export function shareLink(path: string): string {
   return `${settings.webBaseUrl}/web/?path=${encodeURIComponent(path)}`
 }
 
+/** Whether the device offers WeChat: it is the share service with id "weixin". */
+export async function hasWeChat(): Promise<boolean> {
+  const services = await platform.wechat.getShareServices().catch(() => [])
+  return services.some((s) => s.id === 'weixin')
+}
+
 /**
  * Shares to a WeChat chat. The outcome of the share itself is neither awaited
  * nor reported. Where the device offers no WeChat (a browser), the link is put
@@ -25,8 +31,7 @@ export function shareLink(path: string): string {
  */
 export async function shareToWeChat(req: ShareRequest): Promise<void> {
   const href = shareLink(req.path)
-  const services = await platform.wechat.getShareServices().catch(() => [])
-  if (!services.some((s) => s.id === 'weixin')) {
+  if (!(await hasWeChat())) {
     try {
       await platform.system.setClipboard(href)
       showToast({ title: '分享链接已复制，可粘贴发送给微信好友', icon: 'none' })

@@ -1,5 +1,4 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/reply'
@@ -7,6 +6,7 @@ import { mountApp, settle } from '@/test/harness'
 import { useUserStore } from '@/store/user'
 import { uploadFile } from '@/api/common'
 import { maskBankCard, maskPhone, requireLogin, uploadToUrl } from './tools'
+import { stubPage } from '@/test/requests'
 
 describe('maskPhone', () => {
   it.each([
@@ -35,8 +35,7 @@ describe('maskBankCard', () => {
   })
 })
 
-const page = (text: string) => async () => defineComponent({ render: () => h('p', text) })
-const pages = { 'pages/index/index': page('首页'), 'pages/login/index': page('登录页') }
+const pages = { 'pages/index/index': stubPage('首页'), 'pages/login/index': stubPage('登录页') }
 
 function dialog(): HTMLElement | undefined {
   return [...document.querySelectorAll<HTMLElement>('.van-dialog')].find((d) => d.style.display !== 'none')

@@ -1,11 +1,8 @@
 // Small tools shared by pages of every part of the app.
 import { useUserStore } from '@/store/user'
 import { uploadFile } from '@/api/common'
-import { promptLogin } from './interceptor'
+import { promptLogin } from './loginPrompt'
 import { log } from './log'
-
-/** The pay states that end a payment wait as failed, in this order. */
-export const PAY_FAIL_STATES = ['CLOSED', 'PAY ERROR', 'ABNORMAL'] as const
 
 /**
  * Runs `action` when signed in; otherwise shows the login prompt, whose

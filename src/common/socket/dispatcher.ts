@@ -4,7 +4,7 @@ import type { ImEvent } from './types'
 
 export type ImEventHandler<Ctx> = (frame: ImEvent, ctx: Ctx) => void
 
-function isRecord(v: unknown): v is Record<string, unknown> {
+export function isRecord(v: unknown): v is Record<string, any> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 

@@ -3,12 +3,12 @@
 // after a failure and runs the pages' IM actions once the login is confirmed.
 import { platform, type AudioPlayer, type AudioRecorder } from '@/platform'
 import type { SocketTask } from '@/platform/services/socket'
-import { getStorageSync, hideToast, showToast } from '@/framework'
+import { getStorageSync, hideToast, showToast, STORAGE_KEYS } from '@/framework'
 import { settings } from '@/config/settings'
 import { appConfig } from '@/config/app'
 import { get } from '@/util/request'
 import { log, logError } from '@/util/log'
-import { ImDispatcher, parseFrame } from './dispatcher'
+import { ImDispatcher, isRecord, parseFrame } from './dispatcher'
 import type { ImCommand, ImEmoji, ImEvent, ImInitializeData, ImPageState } from './types'
 
 export type { ImCommand, ImEvent, ImInitializeData, ImPageState, ImEmoji } from './types'
@@ -32,10 +32,6 @@ export type ImUrlKind =
 type TimerSlot =
   | { kind: 'heartbeat'; id: ReturnType<typeof setInterval> }
   | { kind: 'retry'; id: ReturnType<typeof setTimeout> }
-
-function isRecord(v: unknown): v is Record<string, any> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function toInt(v: unknown): number {
   return parseInt(String(v ?? ''), 10)
@@ -435,6 +431,6 @@ export class ImClient {
 
 /** The fallback IM token of the stored `userinfo` record, if any. */
 function storedImToken(): string | false {
-  const rec = getStorageSync<{ token?: unknown }>('userinfo')
+  const rec = getStorageSync<{ token?: unknown }>(STORAGE_KEYS.userinfo)
   return isRecord(rec) && typeof rec.token === 'string' ? rec.token : false
 }

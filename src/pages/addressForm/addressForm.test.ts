@@ -1,48 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
-import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/reply'
+import { addresses } from '~mock/data/addresses'
 import { mountApp, settle, type Harness } from '@/test/harness'
+import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { toast } from '@/test/dom'
 import { callsOf } from '@/platform'
 import { settings } from '@/config/settings'
 import { convertWgs84ToGcj02 } from '@/util/geo'
 
-interface Received {
-  method: string
-  url: string
-  path: string
-  body: unknown
-}
-
-/** Every request from here on (backend and map service), with its JSON body. */
-function recordRequests(): Received[] {
-  const seen: Received[] = []
-  server.events.on('request:start', async ({ request }) => {
-    const entry: Received = { method: request.method, url: request.url, path: request.url.replace(settings.apiBaseUrl, ''), body: undefined }
-    seen.push(entry)
-    const text = request.method === 'GET' ? '' : await request.clone().text()
-    entry.body = text ? JSON.parse(text) : undefined
-  })
-  return seen
-}
-
 const FORM = '/pages/addressForm/addressForm'
+/** Demo account 1's addresses as seeded, the default first. */
+const SEEDED = structuredClone(addresses.byUser[1])
 const PICKED = { name: '华星时代广场', address: '浙江省杭州市西湖区文三路478号', latitude: 30.27786, longitude: 120.13066 }
-const BELOW = defineComponent({ render: () => h('div', '地址列表') })
-
-/** The text of the toast on screen, if any. */
-function toast(): string {
-  const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
-  return shown.map((t) => t.textContent?.trim() ?? '').join('|')
-}
 
 afterEach(() => {
   server.events.removeAllListeners()
 })
 
 async function openForm(query = ''): Promise<Harness> {
-  const app = await mountApp({ token: 'demo-token-1', pages: { 'pages/index/index': async () => ({ default: BELOW }) } })
+  const app = await mountApp({ token: 'demo-token-1', pages: { 'pages/index/index': stubPage('地址列表') } })
   await app.open('/pages/index/index')
   await app.open(`${FORM}${query}`)
   return app
@@ -124,8 +102,8 @@ describe('address form', () => {
     const [lng, lat] = convertWgs84ToGcj02(120.1424, 30.2567)
     expect(callsOf('location', 'getLocation').map((c) => c.args)).toEqual([[{ type: 'wgs84' }]])
     expect(callsOf('mapPicker', 'chooseLocation').map((c) => c.args)).toEqual([[{ latitude: lat, longitude: lng }]])
-    const geocode = seen.find((r) => r.url.startsWith(settings.mapServiceUrl))!
-    expect(new URL(geocode.url).searchParams.get('location')).toBe(`${PICKED.latitude},${PICKED.longitude}`)
+    const geocode = seen.find((r) => r.path.startsWith(settings.mapServiceUrl))!
+    expect(geocode.query?.location).toBe(`${PICKED.latitude},${PICKED.longitude}`)
     expect(field('请选择所在地区').value).toBe('浙江省杭州市西湖区')
 
     saveButton().click()
@@ -189,22 +167,7 @@ describe('address form', () => {
     await type('请输入收货人姓名', '王丽')
     saveButton().click()
     await settle()
-    expect(handleCalls(seen).map((r) => r.body)).toEqual([
-      {
-        id: 1,
-        type: 'edit',
-        name: '王丽',
-        mobile: '13800138000',
-        province: '浙江省',
-        city: '杭州市',
-        district: '西湖区',
-        area: '浙江省杭州市西湖区',
-        address: '文三路478号华星时代广场A座1202室',
-        lng: 120.13066,
-        lat: 30.27786,
-        state: 1,
-      },
-    ])
+    expect(handleCalls(seen).map((r) => r.body)).toEqual([{ ...SEEDED[0], type: 'edit', name: '王丽' }])
     expect(toast()).toBe('保存成功')
     expect(app.top()).toBe('pages/index/index')
   })

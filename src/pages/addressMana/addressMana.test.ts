@@ -1,57 +1,27 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
-import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/reply'
 import { addresses } from '~mock/data/addresses'
 import { mountApp, settle, type Harness } from '@/test/harness'
+import { recordRequests, stubPage } from '@/test/requests'
+import { toast, words } from '@/test/dom'
 import { $on, getCurrentPages } from '@/framework'
 import { callHook, topPage } from '@/framework/stack'
-import { settings } from '@/config/settings'
-
-interface Received {
-  method: string
-  path: string
-  body: unknown
-}
-
-function recordRequests(): Received[] {
-  const seen: Received[] = []
-  server.events.on('request:start', async ({ request }) => {
-    const entry: Received = { method: request.method, path: request.url.replace(settings.apiBaseUrl, ''), body: undefined }
-    seen.push(entry)
-    const text = await request.clone().text()
-    entry.body = text ? JSON.parse(text) : undefined
-  })
-  return seen
-}
 
 const LIST = 'pages/addressMana/addressMana'
-const STUB = defineComponent({ render: () => h('div', '下单页') })
-
-/** The text of the toast on screen, if any. */
-function toast(): string {
-  const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
-  return shown.map((t) => t.textContent?.trim() ?? '').join('|')
-}
+/** Demo account 1's addresses as seeded, the default first. */
+const SEEDED = structuredClone(addresses.byUser[1])
 
 afterEach(() => {
   server.events.removeAllListeners()
 })
 
 async function openList(query = '', token = 'demo-token-1'): Promise<Harness> {
-  const app = await mountApp({ token, pages: { 'pages/index/index': async () => ({ default: STUB }) } })
+  const app = await mountApp({ token, pages: { 'pages/index/index': stubPage('下单页') } })
   await app.open('/pages/index/index')
   await app.open(`/${LIST}${query}`)
   return app
-}
-
-/** The texts of an element's text nodes, joined by one blank. */
-function words(el: Element): string {
-  const out: string[] = []
-  const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
-  for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.textContent?.trim()) out.push(n.textContent.trim())
-  return out.join(' ')
 }
 
 function cards() {
@@ -139,19 +109,7 @@ describe('address list', () => {
     ;(cards()[1].el.querySelector('[data-test="contact"]') as HTMLElement).click()
     await settle()
     expect(chosen).toHaveBeenCalledTimes(1)
-    expect(chosen).toHaveBeenCalledWith({
-      id: 2,
-      name: '王建国',
-      mobile: '13957112345',
-      province: '浙江省',
-      city: '杭州市',
-      district: '拱墅区',
-      area: '浙江省杭州市拱墅区',
-      address: '莫干山路100号耀江国际大厦B座605',
-      lng: 120.15621,
-      lat: 30.28935,
-      state: 0,
-    })
+    expect(chosen).toHaveBeenCalledWith(SEEDED[1])
     expect(app.top()).toBe('pages/index/index')
   })
 

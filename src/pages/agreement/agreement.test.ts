@@ -1,14 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { mountApp, settle } from '@/test/harness'
 import { $on, getCurrentPages, pressBack, setQuitHandler } from '@/framework'
 import { callsOf } from '@/platform'
+import { stubPage } from '@/test/requests'
 
-const page = (text: string) => async () => defineComponent({ render: () => h('p', text) })
 const pages = {
-  'pages/index/index': page('首页'),
-  'pages/privacyAgreement/privacyAgreement': page('用户服务协议正文'),
-  'pages/privacyAgreement/privacy2': page('隐私政策正文'),
+  'pages/index/index': stubPage('首页'),
+  'pages/privacyAgreement/privacyAgreement': stubPage('用户服务协议正文'),
+  'pages/privacyAgreement/privacy2': stubPage('隐私政策正文'),
 }
 
 async function openAgreement(os = 'ios') {

@@ -6,7 +6,8 @@ import { getCurrentPages } from '@/framework'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { useUserStore } from '@/store/user'
 import { buildUrl } from '@/util/router'
-import { DEMO_THIRDINFO, GOOD_CODE, MAIN_PAGE_STUB, recordRequests, topPage, useFreshToasts, useSignInBackend, type Received } from '@/pages/login/signInTestKit'
+import { DEMO_THIRDINFO, GOOD_CODE, MAIN_PAGE_STUB, topPage, useFreshToasts, useSignInBackend } from '@/pages/login/signInTestKit'
+import { recordRequests, type Received } from '@/test/requests'
 
 const INVALID = '绑定信息无效，请返回重新登录'
 let sent: Received[]

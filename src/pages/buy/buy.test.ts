@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
-import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/reply'
 import { orders } from '~mock/data/orders'
 import { mountApp, settle, type Harness } from '@/test/harness'
+import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { toast, words } from '@/test/dom'
 import { $emit, getCurrentPages } from '@/framework'
 import { listenerCount } from '@/framework/events'
 import { callsOf } from '@/platform'
-import { settings } from '@/config/settings'
 import { useRootStore } from '@/store'
 // Loaded up front so that opening them does not wait on module loading.
 import '@/pages/payResultDialog/payResultDialog.vue'
@@ -16,32 +16,11 @@ import '@/pages/coupons/index.vue'
 import '@/pages/addressMana/addressMana.vue'
 import './buy.vue'
 
-interface Received {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-}
-
-/** Every backend request, with its query and JSON body. */
-function recordRequests(): Received[] {
-  const seen: Received[] = []
-  server.events.on('request:start', async ({ request }) => {
-    const url = new URL(request.url)
-    const entry: Received = { method: request.method, path: url.href.replace(settings.apiBaseUrl, '').split('?')[0], query: Object.fromEntries(url.searchParams), body: undefined }
-    seen.push(entry)
-    const text = await request.clone().text()
-    entry.body = text ? JSON.parse(text) : undefined
-  })
-  return seen
-}
-
-const stub = (text: string) => async () => ({ default: defineComponent({ render: () => h('div', { class: 'stub' }, text) }) })
 const PAGES = {
-  'pages/index/index': stub('首页'),
-  'pages/singleOrder/singleOrder': stub('单次订单列表'),
-  'pages/packageOrder/packageOrder': stub('套餐订单列表'),
-  'pages/member/index': stub('会员专区'),
+  'pages/index/index': stubPage('首页'),
+  'pages/singleOrder/singleOrder': stubPage('单次订单列表'),
+  'pages/packageOrder/packageOrder': stubPage('套餐订单列表'),
+  'pages/member/index': stubPage('会员专区'),
 }
 
 const TIME = '2026-07-01 09:00'
@@ -57,26 +36,13 @@ async function openCheckout(query: Record<string, string>, token = 'demo-token-1
 const single = (extra: Record<string, string> = {}) => ({ goods_id: '1', num: '1', goods_sku_id: '101', time: TIME, type: '0', ...extra })
 
 const el = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
-/** The texts of an element's text nodes, joined by one blank. */
-function words(node: Element | null): string {
-  if (!node) return ''
-  const out: string[] = []
-  const walk = document.createTreeWalker(node, NodeFilter.SHOW_TEXT)
-  for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.textContent?.trim()) out.push(n.textContent.trim())
-  return out.join(' ')
-}
 const text = (test: string) => words(el(test))
 const submitButton = () => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确认下单') as HTMLButtonElement
 const totalText = () => words(document.querySelector('.buy__bar'))
 const memo = () => document.querySelector('.buy__memo textarea') as HTMLTextAreaElement
 const payChecked = () => [...document.querySelectorAll('.pay-method .van-radio')].map((r) => r.getAttribute('aria-checked'))
 
-function toast(): string {
-  const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
-  return shown.map((t) => t.textContent?.trim() ?? '').join('|')
-}
-
-const settles = (seen: Received[]) => seen.filter((r) => r.path === '/service/order/settle').map((r) => r.query)
+const settles = (seen: Received[]) => seen.filter((r) => r.path === '/service/order/settle').map((r) => r.query ?? {})
 const creates = (seen: Received[]) => seen.filter((r) => r.path === '/service/order/createOrder').map((r) => r.body)
 
 async function tap(node: HTMLElement) {

@@ -1,38 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
-import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/reply'
 import { holding } from '~mock/data/coupons'
 import { mountApp, settle, type Harness } from '@/test/harness'
+import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { toast, words } from '@/test/dom'
 import { $off, $on, getCurrentPages } from '@/framework'
-import { settings } from '@/config/settings'
 import './index.vue'
 
-interface Received {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-}
-
-function recordRequests(): Received[] {
-  const seen: Received[] = []
-  server.events.on('request:start', async ({ request }) => {
-    const url = new URL(request.url)
-    const entry: Received = { method: request.method, path: url.href.replace(settings.apiBaseUrl, '').split('?')[0], query: Object.fromEntries(url.searchParams), body: undefined }
-    seen.push(entry)
-    const text = await request.clone().text()
-    entry.body = text ? JSON.parse(text) : undefined
-  })
-  return seen
-}
-
-const stub = (text: string) => async () => ({ default: defineComponent({ render: () => h('div', { class: 'stub' }, text) }) })
 const PAGES = {
-  'pages/index/index': stub('首页'),
-  'pages/products/index': stub('服务列表'),
-  'pages/customerServiceSessions/customerServiceSessions': stub('客服对话'),
+  'pages/index/index': stubPage('首页'),
+  'pages/products/index': stubPage('服务列表'),
+  'pages/customerServiceSessions/customerServiceSessions': stubPage('客服对话'),
 }
 
 async function openCoupons(query = '', token = 'demo-token-1'): Promise<Harness> {
@@ -42,23 +22,11 @@ async function openCoupons(query = '', token = 'demo-token-1'): Promise<Harness>
   return app
 }
 
-function words(node: Element): string {
-  const out: string[] = []
-  const walk = document.createTreeWalker(node, NodeFilter.SHOW_TEXT)
-  for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.textContent?.trim()) out.push(n.textContent.trim())
-  return out.join(' ')
-}
-
 const cards = () => [...document.querySelectorAll('[data-test="coupon"]')].map(words)
 const card = (name: string) => [...document.querySelectorAll('[data-test="coupon"]')].find((c) => c.textContent?.includes(name)) as HTMLElement
 const useButton = (name: string) => card(name).querySelector('button') as HTMLButtonElement
-const lists = (seen: Received[]) => seen.filter((r) => r.path === '/service/coupon/getList').map((r) => r.query)
+const lists = (seen: Received[]) => seen.filter((r) => r.path === '/service/coupon/getList').map((r) => r.query ?? {})
 const receives = (seen: Received[]) => seen.filter((r) => r.path === '/service/coupon/receive').map((r) => r.body)
-
-function toast(): string {
-  const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
-  return shown.map((t) => t.textContent?.trim() ?? '').join('|')
-}
 
 async function tap(node: HTMLElement) {
   node.click()

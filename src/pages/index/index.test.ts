@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- stand-in pages and panes */
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { defineComponent, h } from 'vue'
@@ -9,8 +8,8 @@ import { listenerCount } from '@/framework/events'
 import { callsOf } from '@/platform'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { panes } from './panes'
+import { stubPage } from '@/test/requests'
 
-const stubPage = (text: string) => async () => ({ default: defineComponent({ render: () => h('div', text) }) })
 const PAGES = { 'pages/login/index': stubPage('登录页'), 'pages/coupons/index': stubPage('优惠券页') }
 
 let userIndexCalls = 0

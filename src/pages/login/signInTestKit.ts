@@ -1,35 +1,16 @@
 // Test helpers for the sign-in and bind pages: a stand-in for the sign-in
-// backend that records what it received, a plain main page, and the top page.
+// backend, a plain main page, and the top page.
 import { http } from 'msw'
 import { allowMultipleToast, closeToast } from 'vant'
 import { afterEach, beforeAll } from 'vitest'
-import { defineComponent, h } from 'vue'
 import type { DOMWrapper } from '@vue/test-utils'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/reply'
-import { settings } from '@/config/settings'
 import type { Harness } from '@/test/harness'
+import { stubPage } from '@/test/requests'
 
 export const GOOD_CODE = '123456'
 export const DEMO_THIRDINFO = { openid: 'o_wx_1', nickname: '微信用户', ticket: 't-1' }
-
-export interface Received {
-  method: string
-  path: string
-  body: unknown
-}
-
-/** Every backend request from here on, with its JSON body. */
-export function recordRequests(): Received[] {
-  const seen: Received[] = []
-  server.events.on('request:start', async ({ request }) => {
-    const entry: Received = { method: request.method, path: request.url.slice(settings.apiBaseUrl.length), body: undefined }
-    seen.push(entry)
-    const text = await request.clone().text()
-    entry.body = text ? JSON.parse(text) : undefined
-  })
-  return seen
-}
 
 /** The sign-in calls: code "123456" passes; a WeChat identity has no account yet. */
 export function useSignInBackend(): void {
@@ -45,14 +26,13 @@ export function useSignInBackend(): void {
 
 /** A bare main page, so these tests do not depend on what the real one loads. */
 export const MAIN_PAGE_STUB = {
-  'pages/index/index': async () => ({ default: defineComponent({ render: () => h('div', { class: 'main-stub' }, '首页') }) }),
+  'pages/index/index': stubPage('首页'),
 }
 
 export function topPage(h: Harness): DOMWrapper<Element> {
   const pages = h.wrapper.findAll('.tv-page')
   return pages[pages.length - 1]
 }
-
 
 /**
  * The kit reuses one toast, which the per-test wipe of the page body leaves

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { mountApp, settle } from '@/test/harness'
 import { $on, pressBack } from '@/framework'
 import { PAY_RESULT_DIALOG } from '@/pages'
 import { payDialogUrl } from '@/util/payDialog'
+import { stubPage } from '@/test/requests'
 
-const PAGES = { 'pages/buy/buy': () => Promise.resolve(defineComponent({ render: () => h('div', '下单页') })) }
+const PAGES = { 'pages/buy/buy': stubPage('下单页') }
 
 async function openDialog(url: string) {
   const app = await mountApp({ token: 'demo-token-1', pages: PAGES })

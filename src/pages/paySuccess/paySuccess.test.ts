@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { mountApp, settle } from '@/test/harness'
 import { callsOf } from '@/platform'
 import { getCurrentPages } from '@/framework'
 import { settings } from '@/config/settings'
+import { stubPage } from '@/test/requests'
 
-const stub = (text: string) => () => Promise.resolve(defineComponent({ render: () => h('div', text) }))
-const PAGES = { 'pages/index/index': stub('首页'), 'pages/singleOrder/singleOrder': stub('单次订单列表') }
+const PAGES = { 'pages/index/index': stubPage('首页'), 'pages/singleOrder/singleOrder': stubPage('单次订单列表') }
 
 async function open(query: string) {
   const app = await mountApp({ token: 'demo-token-1', pages: PAGES })

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { mountApp, settle } from '@/test/harness'
 import { callsOf } from '@/platform'
 import { getCurrentPages } from '@/framework'
 import type { PayData } from '@/api/pay'
+import { stubPage } from '@/test/requests'
 
-const PAGES = { 'pages/index/index': () => Promise.resolve(defineComponent({ render: () => h('div', '首页') })) }
+const PAGES = { 'pages/index/index': stubPage('首页') }
 
 const base: PayData = { order_id: 'TV202406010001', id: 1001, type: 1, token: 'demo-token-2', goods_name: '日常保洁（2小时）', payprice: '128.00', openid: 'o-2', package: 'prepay_id=wx1' }
 

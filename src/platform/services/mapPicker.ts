@@ -1,6 +1,7 @@
 // The map location picker: opens centred on a position in map coordinates
 // (GCJ-02) and yields the place the user picks.
-import { createApp, h, ref } from 'vue'
+import { h } from 'vue'
+import { mountPopup } from '@/framework/feedback'
 import { record } from '../recorder'
 import MapPickerPopup from './MapPickerPopup.vue'
 import type { MapPlace } from '@/api/map'
@@ -18,46 +19,14 @@ export interface MapPickerService {
   chooseLocation(opts: { latitude: number; longitude: number }): Promise<PickedLocation | null>
 }
 
-const CLOSE_ANIMATION_MS = 300
-
 /** A popup of the places around the position, mounted for one pick. */
 export function browserMapPicker(): MapPickerService {
   return {
-    chooseLocation({ latitude, longitude }) {
-      return new Promise((resolve) => {
-        const host = document.createElement('div')
-        document.body.appendChild(host)
-        const show = ref(true)
-        let settled = false
-        const finish = (place: MapPlace | null) => {
-          if (settled) return
-          settled = true
-          show.value = false
-          setTimeout(() => {
-            app.unmount()
-            host.remove()
-          }, CLOSE_ANIMATION_MS)
-          resolve(
-            place && {
-              name: place.title,
-              address: place.address,
-              latitude: place.location.lat,
-              longitude: place.location.lng,
-            },
-          )
-        }
-        const app = createApp({
-          render: () =>
-            h(MapPickerPopup, {
-              show: show.value,
-              latitude,
-              longitude,
-              onPick: (p: MapPlace) => finish(p),
-              onCancel: () => finish(null),
-            }),
-        })
-        app.mount(host)
-      })
+    async chooseLocation({ latitude, longitude }) {
+      const place = await mountPopup<MapPlace | null>((show, answer) =>
+        h(MapPickerPopup, { show, latitude, longitude, onPick: (p: MapPlace) => answer(p), onCancel: () => answer(null) }),
+      )
+      return place && { name: place.title, address: place.address, latitude: place.location.lat, longitude: place.location.lng }
     },
   }
 }

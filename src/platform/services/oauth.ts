@@ -1,5 +1,5 @@
 // Third-party sign-in (WeChat and Apple).
-import { demoParam } from '../demo'
+import { demoHasWeChat, demoParam } from '../demo'
 import { record } from '../recorder'
 
 export interface OAuthLoginResult {
@@ -25,7 +25,7 @@ export function browserOAuth(): OAuthService {
   return {
     async getProviders() {
       const list: string[] = []
-      if (demoParam('wechat') !== '0') list.push('weixin')
+      if (demoHasWeChat()) list.push('weixin')
       if (demoParam('platform') === 'ios') list.push('apple')
       return list
     },

@@ -1,5 +1,5 @@
 // System information and small system services.
-import { demoParam } from '../demo'
+import { demoHasWeChat, demoParam } from '../demo'
 import { record } from '../recorder'
 import { appConfig } from '@/config/app'
 
@@ -47,7 +47,7 @@ export function browserSystem(): SystemService {
     isAppInstalled(q) {
       // A browser has no other apps; demo mode pretends WeChat is there unless ?wechat=0.
       const wechat = q.android === 'com.tencent.mm' || q.ios === 'weixin://'
-      return wechat && demoParam('wechat') !== '0'
+      return wechat && demoHasWeChat()
     },
     async setClipboard(text) {
       await navigator.clipboard.writeText(text)

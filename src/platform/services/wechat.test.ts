@@ -1,7 +1,6 @@
 // Demo mode: the browser's WeChat plays the pay mini program with the app's
 // own pay page, and its Alipay is a sheet that pays through the demo backend.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { getCurrentPages } from '@/framework'
 import { installPlatform } from '@/platform'
@@ -11,9 +10,9 @@ import { launchPay } from '@/util/pay'
 import { resetDb } from '~mock/db'
 import { findPayable, payments, setPayOutcome } from '~mock/data/payments'
 import { browserExternalApp, browserWeChat, demoPayPageUrl } from './wechat'
+import { stubPage } from '@/test/requests'
 
-const stub = (text: string) => () => Promise.resolve(defineComponent({ render: () => h('div', text) }))
-const PAGES = { 'pages/buy/buy': stub('下单页'), 'pages/singleOrder/singleOrder': stub('单次订单列表') }
+const PAGES = { 'pages/buy/buy': stubPage('下单页'), 'pages/singleOrder/singleOrder': stubPage('单次订单列表') }
 const ORDER = 'TV202406010001'
 
 let app: Harness

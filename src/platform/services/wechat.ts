@@ -1,7 +1,7 @@
 // WeChat: share services, sharing to a chat, launching the pay mini program,
 // and, inside the mini program, paying and launching back to the app.
 import { record } from '../recorder'
-import { demoParam } from '../demo'
+import { demoHasWeChat } from '../demo'
 import { settings } from '@/config/settings'
 import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 
@@ -99,7 +99,7 @@ export function browserWeChat(): WeChatService {
     launchApp: missing,
   }
   if (!settings.demo) return absent
-  const present = () => demoParam('wechat') !== '0'
+  const present = demoHasWeChat
   // Stack depth under the played mini program, so that "back to the app" knows what to close.
   let appDepth: number | null = null
   return {

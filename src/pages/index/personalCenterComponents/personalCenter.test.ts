@@ -1,32 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
-import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, ok } from '~mock/reply'
-import { settings } from '@/config/settings'
+import { users } from '~mock/data/users'
 import { navigateBack } from '@/framework'
 import { callsOf } from '@/platform'
 import { useRootStore } from '@/store'
 import type { UserRecord } from '@/store/types'
 import { mountApp, settle, type Harness } from '@/test/harness'
+import { recordRequests, stubPage, type Received } from '@/test/requests'
 
-const SHOP_OWNER: UserRecord = {
-  nickname: '王阿姨',
-  avatar: 'https://picsum.photos/seed/tavrin-u1/120',
-  is_plus: 1,
-  plusname: '黄金会员',
-  is_shop: 1,
-  is_apply: 1,
-  is_invite: 1,
-  money: '1288.50',
-  couponCount: 3,
-  shareCount: 5,
-  orderCount: { singleCount: 2, pkgCount: 1 },
-  shop: { dayMoney: '320.00', monthMoney: 8650.5, totalMoney: 56210 },
-}
+// Demo account 1, some of its figures sent as text: the centre shows each as it comes.
+const { id: _id, ...DEMO_OWNER } = users.list[0]
+const SHOP_OWNER: UserRecord = { ...DEMO_OWNER, money: '1288.50', shop: { ...DEMO_OWNER.shop!, dayMoney: '320.00' } }
 const NEWCOMER: UserRecord = { nickname: '李先生', is_plus: 0, is_shop: 0, is_apply: -2, is_invite: 0, money: 0 }
 
-const stub = (text: string) => async () => ({ default: defineComponent({ render: () => h('div', text) }) })
 const ROUTES = [
   'pages/merchantSettled/index',
   'pages/sameCityGathering/myActivity',
@@ -46,25 +34,14 @@ const ROUTES = [
 // Every route the centre opens is a stub here, except 健康档案: kept unbuilt
 // (an absent loader) to show a row whose page does not open.
 const PAGES = {
-  ...Object.fromEntries(ROUTES.map((r) => [r, stub(`page ${r}`)])),
+  ...Object.fromEntries(ROUTES.map((r) => [r, stubPage(`page ${r}`)])),
   'pages/healthRecords/healthRecords': undefined as unknown as () => Promise<unknown>,
 }
 
-interface Sent {
-  method: string
-  path: string
-  body: unknown
-}
-let sent: Sent[]
+let sent: Received[]
 
 beforeEach(() => {
-  sent = []
-  server.events.on('request:start', async ({ request }) => {
-    const entry: Sent = { method: request.method, path: request.url.slice(settings.apiBaseUrl.length), body: undefined }
-    sent.push(entry)
-    const text = await request.clone().text()
-    entry.body = text ? JSON.parse(text) : undefined
-  })
+  sent = recordRequests()
 })
 afterEach(() => server.events.removeAllListeners())
 

@@ -1,34 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, body, fail, ok } from '~mock/reply'
 import { setCart } from '~mock/data/cart'
-import { settings } from '@/config/settings'
 import { $emit, $on, getCurrentPages, reLaunch } from '@/framework'
 import { listenerCount } from '@/framework/events'
 import { setNow } from '@/util/clock'
 import { mountApp, settle, type Harness } from '@/test/harness'
+import { recordRequests, stubPage, type Received } from '@/test/requests'
 
-const stubPage = (text: string) => async () => ({ default: defineComponent({ render: () => h('div', text) }) })
 const PAGES = { 'pages/buy/buy': stubPage('下单页'), 'pages/login/index': stubPage('登录页') }
 
-interface Sent {
-  path: string
-  body: any
-}
-let sent: Sent[]
+let sent: Received[]
 let badge: number[]
 
 beforeEach(() => {
-  sent = []
+  sent = recordRequests()
   badge = []
-  server.events.on('request:start', async ({ request }) => {
-    const entry: Sent = { path: request.url.slice(settings.apiBaseUrl.length), body: undefined }
-    sent.push(entry)
-    const text = await request.clone().text()
-    entry.body = text ? JSON.parse(text) : undefined
-  })
   $on('updateShopCarUnreadMessagesNumber', (n) => void badge.push(n))
 })
 afterEach(() => server.events.removeAllListeners())
@@ -212,7 +200,7 @@ describe('editing an entry', () => {
     await settle()
     expect(card.querySelector('.car-card__pay')?.textContent).toBe('¥300')
     expect(card.querySelector('.car-card__raw')?.textContent).toBe('¥330')
-    expect(to('/service/cart/editCart').map((s) => s.body.num)).toEqual([2, 3])
+    expect(to('/service/cart/editCart').map((s) => (s.body as { num: number }).num)).toEqual([2, 3])
   })
 
   it('a refused edit keeps what the user chose and shows the server message', async () => {
