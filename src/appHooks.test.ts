@@ -6,6 +6,7 @@ import { useUserStore } from '@/store/user'
 import { permissionTips } from '@/util/requestPermission'
 import { installAppHooks } from './appHooks'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { dialogs } from '@/test/dom'
 
 const pages = {
   'pages/index/index': stubPage('首页'),
@@ -37,7 +38,6 @@ async function launch(opts: Opts = {}) {
 }
 
 const routes = () => getCurrentPages().map((p) => p.route)
-const modals = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
 const LOADS = [
   ['POST', '/service/category/getList'],
   ['POST', '/service/life_category/getList'],
@@ -128,21 +128,21 @@ describe('show and hide hooks', () => {
     const link = 'tavrin:/pages/buy/buy?goods_id=3'
     const app = await launch({ launch: link })
     for (let i = 0; i < 2; i++) {
-      expect(modals()).toHaveLength(1)
-      modals()[0].querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+      expect(dialogs()).toHaveLength(1)
+      dialogs()[0].querySelector<HTMLElement>('.van-dialog__cancel')!.click()
       await settle()
       expect(routes()).toEqual(['pages/index/index'])
       appHide()
       appShow()
       await settle()
     }
-    modals()[0].querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    dialogs()[0].querySelector<HTMLElement>('.van-dialog__cancel')!.click()
     await settle()
     useUserStore().setToken('demo-token-1')
     appShow()
     await settle()
     expect(routes()).toEqual(['pages/index/index', 'pages/buy/buy'])
     expect(app.platform.lifecycle.launchArguments).toBe('')
-    expect(modals()).toHaveLength(0)
+    expect(dialogs()).toHaveLength(0)
   })
 })

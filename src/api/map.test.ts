@@ -2,20 +2,20 @@ import { describe, expect, it } from 'vitest'
 import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { settings } from '@/config/settings'
+import { recordRequests } from '@/test/requests'
 import { convertWgs84ToGcj02 } from '@/util/geo'
 import { reverseGeocode } from './map'
 
 describe('reverseGeocode', () => {
   it('sends location as "lat,lng" with the map key and reads the address parts', async () => {
-    const seen: URL[] = []
-    server.events.on('request:start', ({ request }) => void seen.push(new URL(request.url)))
+    const seen = recordRequests()
     const [lng, lat] = convertWgs84ToGcj02(120.1295, 30.2585)
     const reply = await reverseGeocode({ lng, lat })
     server.events.removeAllListeners()
 
-    expect(seen[0].origin + seen[0].pathname).toBe(settings.mapServiceUrl)
-    expect(seen[0].searchParams.get('location')).toBe(`${lat},${lng}`)
-    expect(seen[0].searchParams.get('key')).toBe(settings.qqMapKey)
+    expect(seen[0].path).toBe(settings.mapServiceUrl)
+    expect(seen[0].query?.location).toBe(`${lat},${lng}`)
+    expect(seen[0].query?.key).toBe(settings.qqMapKey)
     expect(reply.result.address_component).toMatchObject({ province: '浙江省', city: '杭州市', district: '西湖区' })
     expect(reply.result.address_reference?.landmark_l2?.title).toBe('西湖风景名胜区')
   })

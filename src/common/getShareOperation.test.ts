@@ -5,6 +5,7 @@ import { getCurrentPages } from '@/framework'
 import { useUserStore } from '@/store/user'
 import { handleLaunchLink } from './getShareOperation'
 import { stubPage } from '@/test/requests'
+import { dialogs } from '@/test/dom'
 
 const pages = {
   'pages/index/index': stubPage('首页'),
@@ -25,7 +26,6 @@ async function launchedWith(os: string, args: string, token?: string) {
 }
 
 const top = () => getCurrentPages().at(-1)!
-const modals = () => [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
 const DETAIL = encodeURIComponent('/pages/detail/index?video_id=88')
 
 describe('launch links', () => {
@@ -65,23 +65,23 @@ describe('launch links', () => {
     for (const token of [undefined, 'demo-token-1']) {
       const app = await launchedWith(os, args, token)
       expect(getCurrentPages()).toHaveLength(1)
-      expect(modals()).toHaveLength(0)
+      expect(dialogs()).toHaveLength(0)
       expect(app.platform.lifecycle.launchArguments).toBe('')
     }
   })
 
   it('keeps a guarded link while signed out and opens it on the first show after sign-in', async () => {
     const app = await launchedWith('android', 'tavrin:/pages/buy/buy?goods_id=3')
-    expect(modals()).toHaveLength(1)
+    expect(dialogs()).toHaveLength(1)
     expect(app.top()).toBe('pages/index/index')
-    modals()[0].querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    dialogs()[0].querySelector<HTMLElement>('.van-dialog__cancel')!.click()
     await settle()
 
     handleLaunchLink()
     await settle()
-    expect(modals()).toHaveLength(1)
+    expect(dialogs()).toHaveLength(1)
     expect(app.platform.lifecycle.launchArguments).toBe('tavrin:/pages/buy/buy?goods_id=3')
-    modals()[0].querySelector<HTMLElement>('.van-dialog__cancel')!.click()
+    dialogs()[0].querySelector<HTMLElement>('.van-dialog__cancel')!.click()
     await settle()
 
     useUserStore().setToken('demo-token-1')

@@ -1,4 +1,5 @@
 // Reading the screen as a user does.
+import { expect } from 'vitest'
 
 /** The texts of an element's text nodes, joined by one blank ("" for no element). */
 export function words(node: Element | null): string {
@@ -13,4 +14,20 @@ export function words(node: Element | null): string {
 export function toast(): string {
   const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
   return shown.map((t) => t.textContent?.trim() ?? '').join('|')
+}
+
+/** The dialogs on screen. */
+export function dialogs(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
+}
+
+/** Checks that the first dialog on screen is the login prompt, with the accent on its confirm button; returns that button. */
+export function expectLoginPrompt(): HTMLElement {
+  const [modal] = dialogs()
+  expect(modal.querySelector('.van-dialog__header')?.textContent).toBe('登录提示')
+  expect(modal.querySelector('.van-dialog__message')?.textContent).toBe('还未登陆，去登录？')
+  expect(modal.querySelector('.van-dialog__cancel')?.textContent).toBe('取消')
+  const confirm = modal.querySelector<HTMLElement>('.van-dialog__confirm')!
+  expect(confirm.getAttribute('style')?.toLowerCase()).toContain('#f5af0b')
+  return confirm
 }

@@ -5,6 +5,7 @@ import { useUserStore } from '@/store/user'
 import { route } from './router'
 import { LOGIN_FREE_ROUTES } from './interceptor'
 import { stubPage } from '@/test/requests'
+import { dialogs, expectLoginPrompt } from '@/test/dom'
 
 const pages = {
   'pages/index/index': stubPage('首页'),
@@ -14,10 +15,6 @@ const pages = {
   'pages/bind/bind': stubPage('绑定页'),
   'pages/detail/index': stubPage('详情页'),
   'pages/privacyAgreement/ServiceAgreement': stubPage('会员协议页'),
-}
-
-function dialogs(): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
 }
 
 async function signedOut() {
@@ -47,12 +44,7 @@ describe('navigation guard', () => {
     await expect(navigateTo({ url: '/pages/buy/buy?goods_id=3' })).rejects.toBeInstanceOf(NavigationStopped)
     await settle()
     expect(app.top()).toBe('pages/index/index')
-    const [modal] = dialogs()
-    expect(modal.querySelector('.van-dialog__header')?.textContent).toBe('登录提示')
-    expect(modal.querySelector('.van-dialog__message')?.textContent).toBe('还未登陆，去登录？')
-    expect(modal.querySelector('.van-dialog__cancel')?.textContent).toBe('取消')
-    const confirm = modal.querySelector<HTMLElement>('.van-dialog__confirm')!
-    expect(confirm.getAttribute('style')?.toLowerCase()).toContain('#f5af0b')
+    const confirm = expectLoginPrompt()
 
     confirm.click()
     await settle()

@@ -6,6 +6,7 @@ import { mountApp, settle } from '@/test/harness'
 import { useUserStore } from '@/store/user'
 import { get, post } from './request'
 import { stubPage } from '@/test/requests'
+import { dialogs, expectLoginPrompt } from '@/test/dom'
 
 const pages = { 'pages/index/index': stubPage('首页'), 'pages/login/index': stubPage('登录页') }
 
@@ -13,10 +14,6 @@ const pages = { 'pages/index/index': stubPage('首页'), 'pages/login/index': st
 function shownToast(): string {
   const el = [...document.querySelectorAll<HTMLElement>('.van-toast')].find((t) => t.style.display !== 'none')
   return el?.textContent?.trim() ?? ''
-}
-
-function dialogs(): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>('.van-dialog')].filter((d) => d.style.display !== 'none')
 }
 
 function reply(body: Record<string, unknown>, init?: ResponseInit) {
@@ -125,12 +122,7 @@ describe('request convention: HTTP failures', () => {
     expect(err.response?.status).toBe(401)
     await settle()
     expect(app.im.calls).toEqual([['logout']])
-    const [modal] = dialogs()
-    expect(modal.querySelector('.van-dialog__header')?.textContent).toBe('登录提示')
-    expect(modal.querySelector('.van-dialog__message')?.textContent).toBe('还未登陆，去登录？')
-    expect(modal.querySelector('.van-dialog__cancel')?.textContent).toBe('取消')
-    const confirm = modal.querySelector<HTMLElement>('.van-dialog__confirm')!
-    expect(confirm.getAttribute('style')?.toLowerCase()).toContain('#f5af0b')
+    const confirm = expectLoginPrompt()
     expect(shownToast()).toBe('')
 
     expect(app.top()).toBe('pages/index/index')

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/reply'
@@ -6,20 +6,15 @@ import { getCurrentPages } from '@/framework'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { useUserStore } from '@/store/user'
 import { buildUrl } from '@/util/router'
-import { DEMO_THIRDINFO, GOOD_CODE, MAIN_PAGE_STUB, topPage, useFreshToasts, useSignInBackend } from '@/pages/login/signInTestKit'
+import { DEMO_THIRDINFO, GOOD_CODE, MAIN_PAGE_STUB, topPage, useSignInTests } from '@/pages/login/signInTestKit'
 import { recordRequests, type Received } from '@/test/requests'
 
 const INVALID = '绑定信息无效，请返回重新登录'
 let sent: Received[]
 
-useFreshToasts()
+useSignInTests()
 beforeEach(() => {
-  useSignInBackend()
   sent = recordRequests()
-})
-afterEach(() => {
-  server.events.removeAllListeners()
-  vi.useRealTimers()
 })
 
 const routes = () => getCurrentPages().map((p) => p.route)

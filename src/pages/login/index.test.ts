@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/reply'
@@ -6,22 +6,16 @@ import { getCurrentPages } from '@/framework'
 import { callsOf } from '@/platform'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { useUserStore } from '@/store/user'
-import { DEMO_THIRDINFO, GOOD_CODE, MAIN_PAGE_STUB, useFreshToasts, topPage, useSignInBackend } from './signInTestKit'
+import { DEMO_THIRDINFO, GOOD_CODE, MAIN_PAGE_STUB, topPage, useSignInTests } from './signInTestKit'
 import { recordRequests, type Received } from '@/test/requests'
 import { compareVersion } from './signInWays'
 
 const CONSENT = '请先阅读并同意用户服务协议和隐私政策'
 let sent: Received[]
 
-useFreshToasts()
-
+useSignInTests()
 beforeEach(() => {
-  useSignInBackend()
   sent = recordRequests()
-})
-afterEach(() => {
-  server.events.removeAllListeners()
-  vi.useRealTimers()
 })
 
 async function openLogin(opts: { query?: string; over?: boolean; setup?: (h: Harness) => void } = {}): Promise<Harness> {

@@ -1,8 +1,8 @@
 // Test helpers for the sign-in and bind pages: a stand-in for the sign-in
-// backend, a plain main page, and the top page.
+// backend, a plain main page, the top page, and the set-up of each test.
 import { http } from 'msw'
 import { allowMultipleToast, closeToast } from 'vant'
-import { afterEach, beforeAll } from 'vitest'
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/reply'
@@ -13,7 +13,7 @@ export const GOOD_CODE = '123456'
 export const DEMO_THIRDINFO = { openid: 'o_wx_1', nickname: '微信用户', ticket: 't-1' }
 
 /** The sign-in calls: code "123456" passes; a WeChat identity has no account yet. */
-export function useSignInBackend(): void {
+function useSignInBackend(): void {
   const codeOk = async (request: Request) => ((await request.clone().json()) as { captcha?: string }).captcha === GOOD_CODE
   server.use(
     http.post(api('/service/sms/send'), () => ok(null, '发送成功')),
@@ -39,10 +39,20 @@ export function topPage(h: Harness): DOMWrapper<Element> {
  * detached. A fresh toast each time, all closed before the wipe, keeps every
  * toast of every test on screen.
  */
-export function useFreshToasts(): void {
+function useFreshToasts(): void {
   beforeAll(() => allowMultipleToast(true))
   afterEach(async () => {
     closeToast(true)
     await new Promise((r) => setTimeout(r, 50))
+  })
+}
+
+/** For each test of the file: fresh toasts, the sign-in backend, and real timers again after it. */
+export function useSignInTests(): void {
+  useFreshToasts()
+  beforeEach(() => useSignInBackend())
+  afterEach(() => {
+    server.events.removeAllListeners()
+    vi.useRealTimers()
   })
 }

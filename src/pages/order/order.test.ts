@@ -1,39 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse, delay } from 'msw'
-import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, body, fail, ok } from '~mock/reply'
 import { mountApp, settle, type Harness } from '@/test/harness'
+import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { toast, words } from '@/test/dom'
 import { getCurrentPages } from '@/framework'
 import { callHook, topPage } from '@/framework/stack'
 import { useRootStore } from '@/store'
 import { setNow } from '@/util/clock'
-import { settings } from '@/config/settings'
-
-interface Received {
-  method: string
-  path: string
-  body: unknown
-}
-
-function recordRequests(): Received[] {
-  const seen: Received[] = []
-  server.events.on('request:start', async ({ request }) => {
-    const entry: Received = { method: request.method, path: request.url.replace(settings.apiBaseUrl, ''), body: undefined }
-    seen.push(entry)
-    const text = await request.clone().text()
-    entry.body = text ? JSON.parse(text) : undefined
-  })
-  return seen
-}
 
 const bodiesOf = (seen: Received[], end: string) => seen.filter((r) => r.path.endsWith(end)).map((r) => r.body)
 
-const STUB = (text: string) => ({ default: defineComponent({ render: () => h('div', text) }) })
 const PAGES = {
-  'pages/buy/buy': async () => STUB('下单页桩'),
-  'pages/customerServiceSessions/customerServiceSessions': async () => STUB('客服桩'),
-  'pages/login/index': async () => STUB('登录页桩'),
+  'pages/buy/buy': stubPage('下单页桩'),
+  'pages/customerServiceSessions/customerServiceSessions': stubPage('客服桩'),
+  'pages/login/index': stubPage('登录页桩'),
 }
 
 // A Tuesday afternoon: today's slots up to 14:00 are past.
@@ -49,19 +31,6 @@ async function openDetail(query: string, token = 'demo-token-1'): Promise<Harnes
   const app = await mountApp({ token: token || undefined, pages: PAGES })
   await app.open(`/pages/order/order${query}`)
   return app
-}
-
-function words(el: Element | null): string {
-  if (!el) return ''
-  const out: string[] = []
-  const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
-  for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.textContent?.trim()) out.push(n.textContent.trim())
-  return out.join(' ')
-}
-
-function toast(): string {
-  const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
-  return shown.map((t) => t.textContent?.trim() ?? '').join('|')
 }
 
 function all(selector: string): HTMLElement[] {

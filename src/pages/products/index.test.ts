@@ -1,29 +1,22 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
-import { defineComponent, h } from 'vue'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/reply'
 import { HOME_CATEGORIES } from '~mock/handlers/common'
 import { addGoodsVariants, goods } from '~mock/data/goods'
 import { mountApp, settle, type Harness } from '@/test/harness'
+import { recordRequests, stubPage } from '@/test/requests'
+import { words } from '@/test/dom'
 import { getCurrentPages } from '@/framework'
 import { callHook, topPage } from '@/framework/stack'
 import { useRootStore } from '@/store'
-import { settings } from '@/config/settings'
 
 const LIST = '/pages/products/index'
-const DETAIL_STUB = defineComponent({ render: () => h('div', '详情页') })
 
-/** The query of every list request, in order. */
-function recordListQueries(): Record<string, string>[] {
-  const seen: Record<string, string>[] = []
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url)
-    if (request.method === 'GET' && url.href.startsWith(`${settings.apiBaseUrl}/service/goods/getList`)) {
-      seen.push(Object.fromEntries(url.searchParams.entries()))
-    }
-  })
-  return seen
+/** From here on: the query of every list request so far, in order. */
+function recordListQueries(): () => Record<string, string>[] {
+  const seen = recordRequests()
+  return () => seen.filter((r) => r.method === 'GET' && r.path === '/service/goods/getList').map((r) => r.query ?? {})
 }
 
 afterEach(() => {
@@ -31,20 +24,12 @@ afterEach(() => {
 })
 
 async function openList(opts: { categories?: boolean; poi?: boolean } = {}): Promise<Harness> {
-  const app = await mountApp({ pages: { 'pages/order/order': async () => ({ default: DETAIL_STUB }) } })
+  const app = await mountApp({ pages: { 'pages/order/order': stubPage('详情页') } })
   const root = useRootStore()
   if (opts.categories !== false) root.setHomeCategoryList(HOME_CATEGORIES)
   if (opts.poi !== false) root.setPoi({ latitude: 30.27, longitude: 120.13, province: '浙江省', city: '杭州市' })
   await app.open(LIST)
   return app
-}
-
-/** The texts of an element's text nodes, joined by one blank. */
-function words(el: Element): string {
-  const out: string[] = []
-  const walk = document.createTreeWalker(el, NodeFilter.SHOW_TEXT)
-  for (let n = walk.nextNode(); n; n = walk.nextNode()) if (n.textContent?.trim()) out.push(n.textContent.trim())
-  return out.join(' ')
 }
 
 function cards(): string[] {
@@ -76,9 +61,9 @@ async function typeSearch(text: string) {
 
 describe('services list', () => {
   it('lists the first category by distance with the position taken at opening', async () => {
-    const seen = recordListQueries()
+    const queries = recordListQueries()
     const app = await openList()
-    expect(seen).toEqual([{ type: 'distance', name: '', category_id: '1', province: '浙江省', city: '杭州市', page: '1' }])
+    expect(queries()).toEqual([{ type: 'distance', name: '', category_id: '1', province: '浙江省', city: '杭州市', page: '1' }])
     expect(cards()).toEqual(['日常保洁2小时 4.9 | 月销 3260 ¥79 ¥89', '日常保洁3小时 4.8 | 月销 1580 ¥115 ¥129'])
     expect(categoryColor('日常保洁')).toBe('#409eff')
     expect(categoryColor('深度清洁')).toBe('#333')
@@ -88,25 +73,25 @@ describe('services list', () => {
     useRootStore().setPoi({ province: '江苏省', city: '南京市' })
     tap('[data-test="sort"]', '按评分')
     await settle()
-    expect(seen[1]).toMatchObject({ province: '浙江省', city: '杭州市', type: 'score' })
+    expect(queries()[1]).toMatchObject({ province: '浙江省', city: '杭州市', type: 'score' })
   })
 
   it('waits for the categories, showing the empty state, and sends no position it does not have', async () => {
-    const seen = recordListQueries()
+    const queries = recordListQueries()
     const app = await openList({ categories: false, poi: false })
-    expect(seen).toEqual([])
+    expect(queries()).toEqual([])
     expect(app.text()).toContain('暂无更多服务')
     await bottom()
-    expect(seen).toEqual([])
+    expect(queries()).toEqual([])
 
     useRootStore().setHomeCategoryList(HOME_CATEGORIES.slice(2))
     await settle()
-    expect(seen).toEqual([{ type: 'distance', name: '', category_id: '3', page: '1' }])
+    expect(queries()).toEqual([{ type: 'distance', name: '', category_id: '3', page: '1' }])
     expect(cards().map((c) => c.split(' ')[0])).toEqual(['空调清洗', '油烟机清洗', '洗衣机清洗'])
   })
 
   it('keeps the other query fields on each restart: category, search, clear, sort', async () => {
-    const seen = recordListQueries()
+    const queries = recordListQueries()
     await openList()
     tap('[data-test="category"]', '家电清洗')
     await settle()
@@ -126,7 +111,7 @@ describe('services list', () => {
     await settle()
 
     const pick = (q: Record<string, string>) => [q.category_id, q.name, q.type, q.page]
-    expect(seen.map(pick)).toEqual([
+    expect(queries().map(pick)).toEqual([
       ['1', '', 'distance', '1'],
       ['3', '', 'distance', '1'],
       ['3', '油烟', 'distance', '1'],
@@ -141,7 +126,7 @@ describe('services list', () => {
 
   it('pages to "nomore", then asks nothing; a new category starts again at page 1', async () => {
     addGoodsVariants(23, 1) // 25 in the first category: three pages
-    const seen = recordListQueries()
+    const queries = recordListQueries()
     const app = await openList()
     expect(cards()).toHaveLength(10)
     expect(app.text()).toContain('加载更多')
@@ -150,24 +135,24 @@ describe('services list', () => {
     expect(cards()).toHaveLength(25)
     expect(app.text()).toContain('没有更多了')
     await bottom()
-    expect(seen.map((q) => q.page)).toEqual(['1', '2', '3'])
+    expect(queries().map((q) => q.page)).toEqual(['1', '2', '3'])
 
     tap('[data-test="category"]', '陪诊就医')
     await settle()
-    expect(seen.at(-1)).toMatchObject({ category_id: '6', page: '1' })
+    expect(queries().at(-1)).toMatchObject({ category_id: '6', page: '1' })
     expect(cards().map((c) => c.split(' ')[0])).toEqual(['陪诊服务', '代办取药'])
   })
 
   it('asks a failed page again at the next bottom reach and keeps what it held', async () => {
     addGoodsVariants(13, 1) // 15: two pages
-    const seen = recordListQueries()
+    const queries = recordListQueries()
     await openList()
     server.use(http.get(api('/service/goods/getList'), () => fail('网络繁忙'), { once: true }))
     await bottom()
     expect(cards()).toHaveLength(10)
     expect(document.body.textContent).toContain('网络繁忙')
     await bottom()
-    expect(seen.map((q) => q.page)).toEqual(['1', '2', '2'])
+    expect(queries().map((q) => q.page)).toEqual(['1', '2', '2'])
     expect(cards()).toHaveLength(15)
   })
 
@@ -190,11 +175,11 @@ describe('services list', () => {
   it('holds 500 services with one card each, asking one page per bottom reach', async () => {
     addGoodsVariants(500 - goods.list.length, 1)
     const inFirst = goods.list.filter((g) => g.category_id === 1).length
-    const seen = recordListQueries()
+    const queries = recordListQueries()
     await openList()
-    while (seen.length < 100 && !document.body.textContent?.includes('没有更多了')) await bottom()
+    while (queries().length < 100 && !document.body.textContent?.includes('没有更多了')) await bottom()
     expect(cards()).toHaveLength(inFirst)
-    expect(seen).toHaveLength(Math.ceil(inFirst / 10))
+    expect(queries()).toHaveLength(Math.ceil(inFirst / 10))
     expect(new Set(cards()).size).toBe(inFirst)
     expect(document.querySelectorAll('img[loading="lazy"]')).toHaveLength(inFirst)
   })

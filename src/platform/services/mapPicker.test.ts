@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { settle } from '@/test/harness'
+import { recordRequests } from '@/test/requests'
 import { placeSearchUrl } from '@/api/map'
 import { settings } from '@/config/settings'
 import { browserMapPicker } from './mapPicker'
@@ -21,14 +22,13 @@ afterEach(() => server.events.removeAllListeners())
 
 describe('browser map picker', () => {
   it('lists the places around the position, searches them, and yields the tapped one', async () => {
-    const asked: URLSearchParams[] = []
-    server.events.on('request:start', ({ request }) => void asked.push(new URL(request.url).searchParams))
+    const asked = recordRequests()
     const pick = browserMapPicker().chooseLocation(AT)
     await settle()
     expect(document.body.textContent).toContain('选择位置')
     expect(places()).toContain('阳光花园')
-    expect(asked[0].get('boundary')).toBe('nearby(30.2741,120.1551,1000)')
-    expect(asked[0].get('key')).toBe(settings.qqMapKey)
+    expect(asked[0].query?.boundary).toBe('nearby(30.2741,120.1551,1000)')
+    expect(asked[0].query?.key).toBe(settings.qqMapKey)
 
     const input = document.querySelector<HTMLInputElement>('.map-picker input[placeholder="搜索地点"]')!
     input.value = '超市'
@@ -36,7 +36,7 @@ describe('browser map picker', () => {
     await new Promise((r) => setTimeout(r, 350))
     await settle()
     expect(places()).toEqual(['物美超市(天目山店)'])
-    expect(asked.at(-1)!.get('keyword')).toBe('超市')
+    expect(asked.at(-1)!.query?.keyword).toBe('超市')
 
     ;(document.querySelector('.map-picker__place') as HTMLElement).click()
     const picked = await pick
