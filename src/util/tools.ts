@@ -1,8 +1,9 @@
-// Small tools shared by pages of every part of the app.
+// Small tools that pages all over the app share.
 import { useUserStore } from '@/store/user'
 import { uploadFile } from '@/api/common'
 import { promptLogin } from './loginPrompt'
 import { log } from './log'
+import { isMobile } from './validate'
 
 /**
  * Runs `action` when signed in; otherwise shows the login prompt, whose
@@ -23,11 +24,9 @@ export async function uploadToUrl(filePath: string): Promise<string> {
   return reply.fullurl
 }
 
-const MAINLAND_MOBILE = /^1[3-9]\d{9}$/
-
 /** "13812345678" → "138****5678"; any other text comes back unchanged. */
 export function maskPhone(text: string): string {
-  if (typeof text !== 'string' || !MAINLAND_MOBILE.test(text)) return text
+  if (!isMobile(text)) return text
   return `${text.slice(0, 3)}****${text.slice(-4)}`
 }
 

@@ -9,9 +9,8 @@ import { reverseGeocode } from '@/api/map'
 import { convertWgs84ToGcj02 } from '@/util/geo'
 import { useInFlight } from '@/composables/useInFlight'
 import { log } from '@/util/log'
-
-/** The mainland mobile-number test: 11 digits, "1" then 3 to 9. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
+import { queryInt } from '@/util/query'
+import { MOBILE_PATTERN } from '@/util/validate'
 
 /** Not blank: a value of spaces only fails a required field too. */
 const FILLED = /\S/
@@ -61,11 +60,10 @@ function fromRecord(id: number, r: Partial<Address>): Model {
  * The address id of the query: absent means adding; anything but a positive
  * whole number is a bad id (no request may be built on it).
  */
-export function parseMode(query: PageQuery): { mode: FormMode; id: number | null } {
-  const raw = query.id
-  if (raw === undefined) return { mode: 'add', id: null }
-  const id = /^\d+$/.test(raw.trim()) ? Number(raw) : NaN
-  return Number.isSafeInteger(id) && id > 0 ? { mode: 'edit', id } : { mode: 'badId', id: null }
+function parseMode(query: PageQuery): { mode: FormMode; id: number | null } {
+  if (query.id === undefined) return { mode: 'add', id: null }
+  const id = queryInt(query, 'id')
+  return id !== null && id > 0 ? { mode: 'edit', id } : { mode: 'badId', id: null }
 }
 
 export function useAddressForm() {
@@ -75,8 +73,8 @@ export function useAddressForm() {
   const loadState = ref<'loading' | 'failed' | 'ready'>('ready')
   const formRef = ref<FormInstance>()
   const saving = useInFlight()
+  const picking = useInFlight()
   let editId: number | null = null
-  let picking = false
 
   const rules: Record<'name' | 'mobile' | 'area' | 'address', FieldRule[]> = {
     name: [{ required: true, pattern: FILLED, message: '请输入收货人姓名', trigger: 'onBlur' }],
@@ -115,10 +113,8 @@ export function useAddressForm() {
   }
 
   /** Device fix → map coordinates → the picker; a pick sets the point and, by reverse geocoding, the region. */
-  async function pickOnMap() {
-    if (picking) return
-    picking = true
-    try {
+  function pickOnMap() {
+    return picking.run(async () => {
       showLoading({ title: '正在获取' })
       let fix
       try {
@@ -147,9 +143,7 @@ export function useAddressForm() {
         log('地区解析失败', String(e))
         showToast({ title: '所在地区获取失败，请重新选择', icon: 'none' })
       }
-    } finally {
-      picking = false
-    }
+    })
   }
 
   /** Rules first; then the whole model. A failed save keeps everything typed. */

@@ -17,7 +17,7 @@ export const SINGLE_ORDER_PATH = '/pages/singleOrder/singleOrder'
 export const PACKAGE_ORDER_PATH = '/pages/packageOrder/packageOrder'
 
 /** The list the user sees after paying: a package when more than one visit was bought. */
-export function orderPathFor(num: number): string {
+function orderPathFor(num: number): string {
   return num > 1 ? PACKAGE_ORDER_PATH : SINGLE_ORDER_PATH
 }
 
@@ -31,7 +31,7 @@ export interface CheckoutQuery {
 }
 
 /** Null when the goods or the quantity is missing or no whole number of at least 1. */
-export function parseCheckoutQuery(query: PageQuery): CheckoutQuery | null {
+function parseCheckoutQuery(query: PageQuery): CheckoutQuery | null {
   const goods_id = queryInt(query, 'goods_id')
   const num = queryInt(query, 'num')
   if (goods_id === null || goods_id < 1 || num === null || num < 1) return null

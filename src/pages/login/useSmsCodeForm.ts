@@ -4,17 +4,16 @@ import { onUnmounted, ref } from 'vue'
 import type { FieldRule, FormInstance } from 'vant'
 import { onUnload } from '@/framework'
 import { sendSmsCode, type SmsCodeRequest } from '@/api/common'
+import { isMobile } from '@/util/validate'
+import { useInFlight } from '@/composables/useInFlight'
 
-/** The mainland mobile-number test: 11 digits, "1" then 3 to 9. */
-export const MOBILE_PATTERN = /^1[3-9]\d{9}$/
-
-export const CODE_WAIT_SECONDS = 60
+const CODE_WAIT_SECONDS = 60
 const TICK_MS = 1000
 
 export const smsFormRules: Record<'mobile' | 'captcha', FieldRule[]> = {
   mobile: [
     { required: true, message: '请输入手机号', trigger: ['onBlur', 'onChange'] },
-    { validator: (v: string) => MOBILE_PATTERN.test(v), message: '手机号码不正确', trigger: ['onChange', 'onBlur'] },
+    { validator: (v: string) => isMobile(v), message: '手机号码不正确', trigger: ['onChange', 'onBlur'] },
   ],
   captcha: [
     {
@@ -37,7 +36,7 @@ export function useSmsCodeForm(event: SmsCodeRequest['event'], opts: SmsCodeForm
   const captcha = ref('')
   /** Seconds left before another code may be asked for; 0 = none. */
   const countdown = ref(0)
-  const sending = ref(false)
+  const sending = useInFlight()
   const formRef = ref<FormInstance>()
   let timer: ReturnType<typeof setInterval> | undefined
 
@@ -70,20 +69,21 @@ export function useSmsCodeForm(event: SmsCodeRequest['event'], opts: SmsCodeForm
 
   /** "获取验证码": the mobile field alone must pass; the wait starts once the code is sent. */
   async function sendCode() {
-    if (countdown.value > 0 || sending.value) return
+    if (countdown.value > 0 || sending.pending.value) return
     if (!(await fieldsPass(['mobile']))) return
-    const req: SmsCodeRequest = { mobile: mobile.value, event }
-    opts.beforeSend?.(req)
-    sending.value = true
+    let sent: boolean | undefined
     try {
-      await sendSmsCode(req)
+      sent = await sending.run(async () => {
+        const req: SmsCodeRequest = { mobile: mobile.value, event }
+        opts.beforeSend?.(req)
+        await sendSmsCode(req)
+        return true
+      })
     } catch (e) {
       opts.onSendFail?.(e)
       return
-    } finally {
-      sending.value = false
     }
-    startCountdown()
+    if (sent) startCountdown()
   }
 
   onUnload(stopCountdown)

@@ -33,7 +33,7 @@ const DAY = /^\d{4}-\d{2}-\d{2}$/
 const CLOCK = /^\d{1,2}:\d{2}(:\d{2})?$/
 
 /** The moment of `day` at `time` in local time, or null when the texts do not read as one. */
-export function slotMoment(day: string, time: string): Dayjs | null {
+function slotMoment(day: string, time: string): Dayjs | null {
   if (!DAY.test(day) || !CLOCK.test(String(time).trim())) return null
   const m = dayjs(`${day} ${String(time).trim()}`)
   return m.isValid() ? m : null

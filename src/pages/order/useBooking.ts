@@ -21,7 +21,7 @@ import { defaultChoice, findSkuId, restoreChoice, type SkuId, type SpecChoice } 
 
 export type BookingMode = 'buy' | 'cart'
 
-export const CHECKOUT_ROUTE = 'pages/buy/buy'
+const CHECKOUT_ROUTE = 'pages/buy/buy'
 
 interface GoodsRef {
   id: Ref<number | null>

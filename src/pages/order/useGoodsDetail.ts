@@ -3,7 +3,7 @@ import { ref, shallowRef } from 'vue'
 import { usePagedList } from '@/composables/usePagedList'
 import { getGoodsComment, getGoodsInfo, type GoodsDetail } from '@/api/goods'
 
-export const REVIEWS_TAB = 2
+const REVIEWS_TAB = 2
 
 function normalized(d: GoodsDetail): GoodsDetail {
   return {

@@ -121,7 +121,7 @@ describe('services list', () => {
     ])
     // Sorted by score: 康复按摩 4.9 before 中医推拿 4.8.
     expect(cards().map((c) => c.split(' ')[0])).toEqual(['康复按摩', '中医推拿'])
-    expect(document.querySelector('.products__sort--on')?.textContent?.trim()).toBe('按评分')
+    expect(document.querySelector('[data-test="sort"].chip--on')?.textContent?.trim()).toBe('按评分')
   })
 
   it('pages to "nomore", then asks nothing; a new category starts again at page 1', async () => {

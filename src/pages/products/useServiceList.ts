@@ -12,8 +12,6 @@ export const SORT_OPTIONS = [
   { label: '按评分', type: 'score' },
 ] as const
 
-export type SortType = (typeof SORT_OPTIONS)[number]['type']
-
 export function useServiceList() {
   const root = useRootStore()
   const query = reactive<Omit<GoodsListQuery, 'page'>>({
@@ -51,9 +49,9 @@ export function useServiceList() {
     (list) => startWith(list),
   )
 
-  onReachBottom(() => {
-    if (loaded.value) void paged.loadMore()
-  })
+  // Before the first list there is no next page to ask.
+  const loadMore = () => (loaded.value ? paged.loadMore() : Promise.resolve(false))
+  onReachBottom(() => void loadMore())
 
   return {
     query,
@@ -61,7 +59,7 @@ export function useServiceList() {
     categories: () => root.homeCategoryList,
     list: paged.list,
     status: paged.status,
-    loadMore: () => (loaded.value ? paged.loadMore() : Promise.resolve(false)),
+    loadMore,
     chooseCategory(index: number) {
       const c = root.homeCategoryList[index]
       if (!c) return

@@ -36,7 +36,7 @@ export function applyLabel(isApply: unknown): string {
   return APPLY_LABELS[flag(isApply)] ?? ''
 }
 
-export const MERCHANT_SETTLED_ROUTE = 'pages/merchantSettled/index'
+const MERCHANT_SETTLED_ROUTE = 'pages/merchantSettled/index'
 
 type Rule = (u: UserRecord, locked: boolean) => boolean
 const never: Rule = () => false

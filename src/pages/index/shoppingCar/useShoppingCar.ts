@@ -11,7 +11,7 @@ import { getSimpleSettle } from '@/api/order'
 import { route } from '@/util/router'
 import { log } from '@/util/log'
 
-export const DUETIME_FORMAT = 'YYYY-MM-DD HH:mm'
+const DUETIME_FORMAT = 'YYYY-MM-DD HH:mm'
 const CHECKOUT = 'pages/buy/buy'
 
 function whole(v: unknown, fallback: number): number {
@@ -20,7 +20,7 @@ function whole(v: unknown, fallback: number): number {
 }
 
 /** Numbers of the wire turned into numbers once, so "1" and 1 count alike. */
-export function toCartItem(raw: CartItemReply): CartItem {
+function toCartItem(raw: CartItemReply): CartItem {
   const sku = raw.goods_sku_id
   return {
     id: whole(raw.id, 0),
@@ -37,7 +37,7 @@ export function toCartItem(raw: CartItemReply): CartItem {
 }
 
 /** The checkout's query for one entry: only what the checkout reads. */
-export function checkoutQuery(item: CartItem) {
+function checkoutQuery(item: CartItem) {
   return {
     goods_id: item.goods_id,
     num: item.num,
