@@ -3,7 +3,7 @@
 // cart and checkout handlers all ask it, so they agree.
 import { slice } from '../db'
 import { demoParam } from '@/platform/demo'
-import type { FeeLine, GoodsReview, SpecGroup, TimeSlot } from '@/api/goods'
+import type { FeeLine, GoodsReview, OptionGroup, TimeSlot } from '@/api/goods'
 
 export interface DemoSku {
   id: number
@@ -32,7 +32,7 @@ export interface DemoGoods {
   detail: string
   content: string
   spec_type: number
-  spu: SpecGroup[]
+  spu: OptionGroup[]
   sku: DemoSku[]
   /** Fees besides the service itself, per visit. */
   fees: FeeLine[]
@@ -109,7 +109,7 @@ function contentHtml(steps: string[]): string {
   return `<ol>${steps.map((s) => `<li>${s}</li>`).join('')}</ol><p>服务保障：不满意可在24小时内申请免费返工。</p>`
 }
 
-interface Spec {
+interface OptionGroup {
   name: string
   values: string[]
   /** Added to the base price per value, in the order of `values`. */
@@ -128,7 +128,7 @@ interface Seed {
   score: number
   salenums: number
   distance: number
-  specs: Spec[]
+  optionGroups: OptionGroup[]
   fees: FeeLine[]
   times: string[]
   reviewCount: number
@@ -137,12 +137,12 @@ interface Seed {
 }
 
 /** Every combination of the groups' values, named in ascending group id. */
-function combinations(firstSkuId: number, base: Pick<Seed, 'price' | 'vip_price'>, specs: Spec[]): DemoSku[] {
+function combinations(firstSkuId: number, base: Pick<Seed, 'price' | 'vip_price'>, optionGroups: OptionGroup[]): DemoSku[] {
   let rows: { names: string[]; extra: number }[] = [{ names: [], extra: 0 }]
-  for (const spec of specs) {
-    rows = rows.flatMap((r) => spec.values.map((v, i) => ({ names: [...r.names, v], extra: r.extra + spec.extra[i] })))
+  for (const group of optionGroups) {
+    rows = rows.flatMap((r) => group.values.map((v, i) => ({ names: [...r.names, v], extra: r.extra + group.extra[i] })))
   }
-  if (!specs.length) return []
+  if (!optionGroups.length) return []
   return rows.map((r, i) => ({
     id: firstSkuId + i,
     name: r.names.join(','),
@@ -172,36 +172,36 @@ function build(s: Seed): DemoGoods {
     distance: s.distance,
     detail: detailHtml(s.name, images[1], s.points),
     content: contentHtml(s.steps),
-    spec_type: s.specs.length ? 1 : 0,
-    spu: s.specs.map((spec, i) => ({ id: i + 1, name: spec.name, skudetail: spec.values.join(',') })),
-    sku: combinations(s.id * 100 + 1, s, s.specs),
+    spec_type: s.optionGroups.length ? 1 : 0,
+    spu: s.optionGroups.map((group, i) => ({ id: i + 1, name: group.name, skudetail: group.values.join(',') })),
+    sku: combinations(s.id * 100 + 1, s, s.optionGroups),
     fees: s.fees,
     slots: slots(s.times),
     comments: reviews(s.reviewCount, s.id),
   }
 }
 
-const AREA: Spec = { name: '房屋面积', values: ['90㎡以下', '90-140㎡', '140㎡以上'], extra: [0, 40, 90] }
+const AREA: OptionGroup = { name: '房屋面积', values: ['90㎡以下', '90-140㎡', '140㎡以上'], extra: [0, 40, 90] }
 
 const SEEDS: Seed[] = [
   {
     id: 1, category_id: 1, name: '日常保洁2小时', tag_name: '专业保洁师 · 自带工具', color: '#F5AF0B',
     price: 89, vip_price: 79, is_plus: 1, score: 4.9, salenums: 3260, distance: 1.2,
-    specs: [AREA], fees: [{ name: '上门交通费', price: 5 }], times: HOURLY, reviewCount: 23,
+    optionGroups: [AREA], fees: [{ name: '上门交通费', price: 5 }], times: HOURLY, reviewCount: 23,
     points: ['卧室、客厅、厨房、卫生间的日常打扫，2小时内完成。', '保洁师均经过岗前培训与背景核验。'],
     steps: ['地面清扫与擦拭', '桌面、台面除尘', '厨房灶台与水槽清洁', '卫生间洁具清洁', '垃圾清运'],
   },
   {
     id: 2, category_id: 1, name: '日常保洁3小时', tag_name: '适合三居室 · 自带工具', color: '#E89B00',
     price: 129, vip_price: 115, is_plus: 1, score: 4.8, salenums: 1580, distance: 2.6,
-    specs: [], fees: [{ name: '上门交通费', price: 5 }], times: HOURLY, reviewCount: 8,
+    optionGroups: [], fees: [{ name: '上门交通费', price: 5 }], times: HOURLY, reviewCount: 8,
     points: ['三小时全屋日常保洁，适合面积较大的家庭。', '可指定重点清洁区域。'],
     steps: ['全屋除尘', '地面清洁', '厨房卫生间清洁', '床品整理', '垃圾清运'],
   },
   {
     id: 3, category_id: 2, name: '深度保洁', tag_name: '全屋深度清洁 · 除菌消毒', color: '#4FA3F7',
     price: 299, vip_price: 269, is_plus: 1, score: 4.9, salenums: 980, distance: 3.4,
-    specs: [AREA, { name: '服务人数', values: ['1人', '2人'], extra: [0, 120] }],
+    optionGroups: [AREA, { name: '服务人数', values: ['1人', '2人'], extra: [0, 120] }],
     fees: [{ name: '上门交通费', price: 10 }, { name: '耗材费', price: 20 }], times: HALF_DAY, reviewCount: 12,
     points: ['针对厨房重油污、卫生间水垢、玻璃与死角的全面清洁。', '使用中性环保清洁剂，对老人和宠物友好。'],
     steps: ['玻璃与窗槽清洁', '厨房除油', '卫生间除垢消毒', '柜体内外擦拭', '地面深度清洁'],
@@ -209,14 +209,14 @@ const SEEDS: Seed[] = [
   {
     id: 4, category_id: 2, name: '开荒保洁', tag_name: '新房入住前 · 除胶除漆', color: '#3B8EE0',
     price: 499, vip_price: 459, is_plus: 0, score: 4.7, salenums: 412, distance: 5.8,
-    specs: [], fees: [{ name: '上门交通费', price: 10 }], times: HALF_DAY, reviewCount: 5,
+    optionGroups: [], fees: [{ name: '上门交通费', price: 10 }], times: HALF_DAY, reviewCount: 5,
     points: ['装修后首次清洁，清除水泥、胶渍、油漆点。', '按建筑面积计价，超出部分现场补差。'],
     steps: ['粗扫建筑垃圾', '除胶除漆', '门窗玻璃清洁', '厨卫清洁', '全屋地面精洗'],
   },
   {
     id: 5, category_id: 3, name: '空调清洗', tag_name: '拆洗消毒 · 高温蒸汽', color: '#36C2A6',
     price: 99, vip_price: 89, is_plus: 1, score: 4.8, salenums: 2210, distance: 1.9,
-    specs: [{ name: '空调类型', values: ['挂机', '柜机', '中央空调'], extra: [0, 60, 200] }],
+    optionGroups: [{ name: '空调类型', values: ['挂机', '柜机', '中央空调'], extra: [0, 60, 200] }],
     fees: [{ name: '上门交通费', price: 5 }], times: HOURLY, reviewCount: 15,
     points: ['拆洗滤网、蒸发器与出风口，高温蒸汽杀菌。', '清洗后制冷更快、异味更少。'],
     steps: ['断电检查', '拆卸面板滤网', '蒸发器喷洗', '出风口消毒', '装回试机'],
@@ -224,7 +224,7 @@ const SEEDS: Seed[] = [
   {
     id: 6, category_id: 3, name: '油烟机清洗', tag_name: '深度拆洗 · 去除重油', color: '#2BAE94',
     price: 129, vip_price: 109, is_plus: 1, score: 4.8, salenums: 1870, distance: 2.2,
-    specs: [{ name: '油烟机类型', values: ['中式', '欧式', '侧吸式'], extra: [0, 30, 20] }],
+    optionGroups: [{ name: '油烟机类型', values: ['中式', '欧式', '侧吸式'], extra: [0, 30, 20] }],
     fees: [{ name: '上门交通费', price: 5 }], times: HOURLY, reviewCount: 9,
     points: ['拆洗叶轮、油网与油杯，去除陈年油垢。', '吸力恢复，噪音降低。'],
     steps: ['拆卸叶轮与油网', '浸泡分解油污', '机身内外擦洗', '安装试机'],
@@ -232,14 +232,14 @@ const SEEDS: Seed[] = [
   {
     id: 7, category_id: 3, name: '洗衣机清洗', tag_name: '内筒拆洗 · 除螨除菌', color: '#1F9E86',
     price: 119, vip_price: 99, is_plus: 0, score: 4.6, salenums: 760, distance: 4.1,
-    specs: [], fees: [], times: HOURLY, reviewCount: 3,
+    optionGroups: [], fees: [], times: HOURLY, reviewCount: 3,
     points: ['拆开内筒清除污垢与霉菌，衣物洗得更干净。'],
     steps: ['拆卸内筒', '高压冲洗', '除菌消毒', '装回试机'],
   },
   {
     id: 8, category_id: 4, name: '老人助餐', tag_name: '营养配餐 · 准时送达', color: '#FF8A4C',
     price: 25, vip_price: 22, is_plus: 1, score: 4.7, salenums: 5230, distance: 0.8,
-    specs: [{ name: '餐标', values: ['一荤一素', '两荤一素', '两荤两素'], extra: [0, 6, 10] }],
+    optionGroups: [{ name: '餐标', values: ['一荤一素', '两荤一素', '两荤两素'], extra: [0, 6, 10] }],
     fees: [{ name: '配送费', price: 3 }], times: ['11:00', '11:30', '17:00', '17:30'], reviewCount: 18,
     points: ['社区食堂现做，少油少盐，适合老年人口味。', '送餐员送到家门口并确认签收。'],
     steps: ['按餐标备餐', '保温箱配送', '上门送达', '回收餐盒'],
@@ -247,7 +247,7 @@ const SEEDS: Seed[] = [
   {
     id: 9, category_id: 5, name: '助浴服务', tag_name: '两人上门 · 防滑安全', color: '#8C7CF0',
     price: 168, vip_price: 148, is_plus: 1, score: 4.9, salenums: 640, distance: 2.9,
-    specs: [{ name: '服务方式', values: ['上门助浴', '助浴车'], extra: [0, 80] }],
+    optionGroups: [{ name: '服务方式', values: ['上门助浴', '助浴车'], extra: [0, 80] }],
     fees: [{ name: '上门交通费', price: 10 }], times: ['09:00', '10:30', '14:00', '15:30'], reviewCount: 11,
     points: ['由两名护理员协助老人安全沐浴，全程防滑防跌。', '浴后更换衣物、修剪指甲。'],
     steps: ['测量血压与体温', '浴室布置防滑', '协助沐浴', '更衣护理', '整理浴室'],
@@ -255,7 +255,7 @@ const SEEDS: Seed[] = [
   {
     id: 10, category_id: 5, name: '上门理发', tag_name: '专业理发师 · 到家服务', color: '#7A68E0',
     price: 39, vip_price: 35, is_plus: 1, score: 4.8, salenums: 2890, distance: 1.5,
-    specs: [{ name: '项目', values: ['理发', '理发+修面'], extra: [0, 15] }],
+    optionGroups: [{ name: '项目', values: ['理发', '理发+修面'], extra: [0, 15] }],
     fees: [], times: EVENING, reviewCount: 14,
     points: ['理发师带齐工具上门，行动不便的老人在家就能理发。'],
     steps: ['围布防护', '按需修剪', '清理碎发', '整理工具'],
@@ -263,14 +263,14 @@ const SEEDS: Seed[] = [
   {
     id: 11, category_id: 5, name: '居家护理', tag_name: '持证护理员 · 生活照料', color: '#6B5BD6',
     price: 198, vip_price: 178, is_plus: 0, score: 4.7, salenums: 520, distance: 3.7,
-    specs: [], fees: [{ name: '上门交通费', price: 10 }], times: HALF_DAY, reviewCount: 6,
+    optionGroups: [], fees: [{ name: '上门交通费', price: 10 }], times: HALF_DAY, reviewCount: 6,
     points: ['半天生活照料：协助起居、用餐、服药提醒与陪伴。'],
     steps: ['健康状况询问', '生活起居照料', '服药提醒', '陪伴聊天', '服务记录'],
   },
   {
     id: 12, category_id: 6, name: '陪诊服务', tag_name: '全程陪同 · 代办手续', color: '#F2677A',
     price: 150, vip_price: 135, is_plus: 1, score: 4.9, salenums: 1340, distance: 2.4,
-    specs: [{ name: '服务时长', values: ['半天', '全天'], extra: [0, 130] }],
+    optionGroups: [{ name: '服务时长', values: ['半天', '全天'], extra: [0, 130] }],
     fees: [{ name: '交通费', price: 20 }], times: ['07:30', '08:00', '09:00', '13:00', '14:00'], reviewCount: 20,
     points: ['陪诊员陪同就医：挂号、候诊、缴费、取药全程协助。', '就诊结束后整理就医记录发给家属。'],
     steps: ['提前沟通病情', '接送与陪同', '代办挂号缴费', '陪同检查取药', '就医记录回传'],
@@ -278,14 +278,14 @@ const SEEDS: Seed[] = [
   {
     id: 13, category_id: 6, name: '代办取药', tag_name: '医院代取 · 送药上门', color: '#E5566A',
     price: 49, vip_price: 45, is_plus: 0, score: 4.6, salenums: 870, distance: 3.1,
-    specs: [], fees: [{ name: '交通费', price: 10 }], times: ['09:00', '14:00'], reviewCount: 4,
+    optionGroups: [], fees: [{ name: '交通费', price: 10 }], times: ['09:00', '14:00'], reviewCount: 4,
     points: ['凭处方或就诊卡到医院代为取药，送药到家。'],
     steps: ['核对处方', '医院取药', '送药上门', '用药说明'],
   },
   {
     id: 14, category_id: 7, name: '水电维修', tag_name: '持证电工 · 快速上门', color: '#5B8DEF',
     price: 59, vip_price: 49, is_plus: 1, score: 4.7, salenums: 1960, distance: 1.1,
-    specs: [{ name: '维修类型', values: ['水路维修', '电路维修'], extra: [0, 10] }],
+    optionGroups: [{ name: '维修类型', values: ['水路维修', '电路维修'], extra: [0, 10] }],
     fees: [{ name: '上门检测费', price: 20 }], times: HOURLY, reviewCount: 10,
     points: ['水管漏水、龙头更换、跳闸断电等常见问题上门处理。', '材料费按实际使用另计。'],
     steps: ['上门检测', '报价确认', '维修处理', '通水通电测试'],
@@ -293,7 +293,7 @@ const SEEDS: Seed[] = [
   {
     id: 15, category_id: 7, name: '灯具安装', tag_name: '吸顶灯 · 吊灯 · 筒灯', color: '#4A7BDE',
     price: 69, vip_price: 59, is_plus: 1, score: 4.8, salenums: 690, distance: 4.6,
-    specs: [{ name: '灯具类型', values: ['吸顶灯', '吊灯', '筒灯'], extra: [0, 40, -30] }],
+    optionGroups: [{ name: '灯具类型', values: ['吸顶灯', '吊灯', '筒灯'], extra: [0, 40, -30] }],
     fees: [], times: HOURLY, reviewCount: 2,
     points: ['拆旧装新，安装后通电测试。'],
     steps: ['断电拆旧', '打孔固定', '接线安装', '通电测试'],
@@ -301,7 +301,7 @@ const SEEDS: Seed[] = [
   {
     id: 16, category_id: 8, name: '康复按摩', tag_name: '康复师上门 · 舒筋活络', color: '#2DB7F5',
     price: 128, vip_price: 108, is_plus: 1, score: 4.9, salenums: 1720, distance: 2.0,
-    specs: [{ name: '服务时长', values: ['45分钟', '60分钟', '90分钟'], extra: [0, 40, 100] }],
+    optionGroups: [{ name: '服务时长', values: ['45分钟', '60分钟', '90分钟'], extra: [0, 40, 100] }],
     fees: [{ name: '上门交通费', price: 10 }], times: EVENING, reviewCount: 16,
     points: ['针对肩颈、腰背酸痛的康复按摩，缓解疲劳。', '康复师持有相关资格证书。'],
     steps: ['身体状况评估', '热敷放松', '分部位按摩', '拉伸与建议'],
@@ -309,7 +309,7 @@ const SEEDS: Seed[] = [
   {
     id: 17, category_id: 8, name: '中医推拿', tag_name: '经络推拿 · 调理身体', color: '#1EA5E3',
     price: 158, vip_price: 138, is_plus: 0, score: 4.8, salenums: 930, distance: 3.3,
-    specs: [], fees: [{ name: '上门交通费', price: 10 }], times: EVENING, reviewCount: 7,
+    optionGroups: [], fees: [{ name: '上门交通费', price: 10 }], times: EVENING, reviewCount: 7,
     points: ['传统中医推拿手法，疏通经络、调和气血。'],
     steps: ['望闻问切', '穴位推拿', '经络疏通', '调理建议'],
   },

@@ -15,8 +15,8 @@ export interface GoodsItem {
   is_plus: number
 }
 
-/** A specification group: its values joined by ",". */
-export interface SpecGroup {
+/** An option group of the item: its values joined by ",". */
+export interface OptionGroup {
   id: number
   name: string
   skudetail: string
@@ -29,7 +29,7 @@ export interface SpecCombination {
 }
 
 export interface GoodsSku {
-  spu: SpecGroup[]
+  spu: OptionGroup[]
   sku: SpecCombination[]
 }
 

@@ -138,7 +138,7 @@ describe('booking popup', () => {
     expect(popupOpen()).toBe(false)
   })
 
-  it('prices the default combination, then follows each specification tap to its combination', async () => {
+  it('prices the default combination, then follows each option tap to its combination', async () => {
     const seen = recordRequests()
     await openDetail('?id=3')
     await bar('购买服务')
@@ -151,15 +151,15 @@ describe('booking popup', () => {
     expect(words(document.querySelector('.booking__head'))).toBe('深度保洁 全屋深度清洁 · 除菌消毒 · 90㎡以下,1人 ¥ 269')
     expect(all('[data-test="fee"]').map(words)).toEqual(['服务费用 ¥ 269', '上门交通费 ¥ 10', '耗材费 ¥ 20'])
     expect(total()).toBe('合计 ¥ 299')
-    expect(chosen('[data-test="spec-value"]')).toEqual(['90㎡以下', '1人'])
+    expect(chosen('[data-test="option-value"]')).toEqual(['90㎡以下', '1人'])
 
-    await tap('[data-test="spec-value"]', '140㎡以上')
-    await tap('[data-test="spec-value"]', '2人')
+    await tap('[data-test="option-value"]', '140㎡以上')
+    await tap('[data-test="option-value"]', '2人')
     expect(bodiesOf(seen, 'preBookInfo').slice(1)).toEqual([
       { id: 3, goods_sku_id: 305, type: 0 },
       { id: 3, goods_sku_id: 306, type: 0 },
     ])
-    expect(chosen('[data-test="spec-value"]')).toEqual(['140㎡以上', '2人'])
+    expect(chosen('[data-test="option-value"]')).toEqual(['140㎡以上', '2人'])
     expect(total()).toBe('合计 ¥ 509')
     expect(popupOpen()).toBe(true)
   })
@@ -168,7 +168,7 @@ describe('booking popup', () => {
     const seen = recordRequests()
     const app = await openDetail('?id=2')
     await bar('购买服务')
-    expect(all('[data-test="spec-value"]')).toEqual([])
+    expect(all('[data-test="option-value"]')).toEqual([])
     expect(bodiesOf(seen, 'simpleSettle')[0]).toEqual({ goods_id: 2, num: 1, goods_sku_id: 0 })
     expect(bodiesOf(seen, 'preBookInfo')).toEqual([{ id: 2, goods_sku_id: '', type: 0 }])
     await tap('[data-test="day-chip"]', '明天')
@@ -228,7 +228,7 @@ describe('booking popup', () => {
     expect(getCurrentPages().at(-1)?.query).toEqual({ goods_id: '1', num: '1', goods_sku_id: '101', time: '2025-06-10 15:00', type: '0' })
   })
 
-  it('"更多": a picked date keeps its slots open across a specification change; cancelling clears the chip', async () => {
+  it('"更多": a picked date keeps its slots open across an option change; cancelling clears the chip', async () => {
     const seen = recordRequests()
     await openDetail('?id=1')
     await bar('购买服务')
@@ -239,7 +239,7 @@ describe('booking popup', () => {
     await tap('[data-test="day-chip"]', '更多')
     await tap('.van-picker__confirm')
     expect(chosen('[data-test="day-chip"]')).toEqual(['更多'])
-    await tap('[data-test="spec-value"]', '140㎡以上')
+    await tap('[data-test="option-value"]', '140㎡以上')
     expect(bodiesOf(seen, 'preBookInfo').at(-1)).toEqual({ id: 1, goods_sku_id: 103, type: 0 })
     expect(slotStates().some((s) => s.endsWith('×'))).toBe(false)
     await tap('[data-test="slot"]', '08:00')
@@ -279,7 +279,7 @@ describe('booking popup', () => {
     expect(total()).toBe('合计 ¥ --')
   })
 
-  it('a failed booking info opens no popup; on a specification change it keeps the choice and the popup', async () => {
+  it('a failed booking info opens no popup; on an option change it keeps the choice and the popup', async () => {
     server.use(http.post(api('/service/goods/preBookInfo'), () => fail('服务暂停预约'), { once: true }))
     await openDetail('?id=3')
     await bar('购买服务')
@@ -289,9 +289,9 @@ describe('booking popup', () => {
     await bar('购买服务')
     expect(popupOpen()).toBe(true)
     server.use(http.post(api('/service/goods/preBookInfo'), () => fail('网络繁忙'), { once: true }))
-    await tap('[data-test="spec-value"]', '2人')
+    await tap('[data-test="option-value"]', '2人')
     expect(popupOpen()).toBe(true)
-    expect(chosen('[data-test="spec-value"]')).toEqual(['90㎡以下', '2人'])
+    expect(chosen('[data-test="option-value"]')).toEqual(['90㎡以下', '2人'])
     expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
   })
 
@@ -336,7 +336,7 @@ describe('booking popup', () => {
     const app = await openDetail('?id=3&num=1&goods_sku_id=304&time=2025-06-11%2013:30')
     expect(popupOpen()).toBe(true)
     expect(bodiesOf(seen, 'preBookInfo')).toEqual([{ id: 3, goods_sku_id: 304, type: 0 }])
-    expect(chosen('[data-test="spec-value"]')).toEqual(['90-140㎡', '2人'])
+    expect(chosen('[data-test="option-value"]')).toEqual(['90-140㎡', '2人'])
     expect(chosen('[data-test="day-chip"]')).toEqual(['明天'])
     expect(chosen('[data-test="slot"]')).toEqual(['13:30'])
     await tap('[data-test="confirm"]', '立即预约')

@@ -1,4 +1,4 @@
-// The booking popup of the detail page: specification, quantity, fee lines
+// The booking popup of the detail page: options, quantity, fee lines
 // and total, the day and time slot, and where confirming leads (the checkout,
 // or the cart). Every amount is the backend's; only the newest price reply is
 // shown, so a late answer for an earlier quantity or combination never
@@ -17,7 +17,7 @@ import { requireLogin } from '@/util/tools'
 import { route } from '@/util/router'
 import { log } from '@/util/log'
 import { DAY_FORMAT, MORE_CHIP, dayChips, withAvailability, type ChipId, type DayChip, type ShownSlot } from './bookingTime'
-import { defaultChoice, findSkuId, restoreChoice, type SkuId, type SpecChoice } from './specChoice'
+import { defaultChoice, findSkuId, restoreChoice, type SkuId, type OptionChoice } from './optionChoice'
 
 export type BookingMode = 'buy' | 'cart'
 
@@ -39,7 +39,7 @@ export function useBooking(goods: GoodsRef) {
   const fees = shallowRef<FeeLine[]>([])
   const offered = shallowRef<TimeSlot[]>([])
   const slots = shallowRef<ShownSlot[]>([])
-  const choice = ref<SpecChoice>({})
+  const choice = ref<OptionChoice>({})
   const skuId = ref<SkuId>('')
   const num = ref(1)
   const chip = ref<ChipId | ''>('')

@@ -281,7 +281,7 @@ describe('"去支付"', () => {
   it.each([
     ['a single visit', { goods_id: 1, goods_sku_id: 102 as const, num: 1, duetime: '2030-05-03 09:00' }, { goods_id: '1', num: '1', goods_sku_id: '102', time: '2030-05-03 09:00', type: '0' }],
     ['a package keeps its time', { goods_id: 1, goods_sku_id: 102 as const, num: 3, duetime: '2030-05-03 09:00' }, { goods_id: '1', num: '3', goods_sku_id: '102', time: '2030-05-03 09:00', type: '0' }],
-    ['no time, no specification', { goods_id: 2, goods_sku_id: '' as const, num: 2, duetime: '' }, { goods_id: '2', num: '2', goods_sku_id: '', time: '', type: '0' }],
+    ['no time, no option', { goods_id: 2, goods_sku_id: '' as const, num: 2, duetime: '' }, { goods_id: '2', num: '2', goods_sku_id: '', time: '', type: '0' }],
   ])('%s: opens the checkout with only what it needs', async (_, entry, query) => {
     setCart(1, [{ id: 61, ...entry }])
     const app = await openCart()

@@ -1,12 +1,12 @@
-// Which combination (`goods_sku_id`) a choice of specification values names,
+// Which combination (`goods_sku_id`) a choice of option values names,
 // and back. A choice maps each group id to the index of its chosen value.
-import type { GoodsDetail, GoodsSku, SpecGroup } from '@/api/goods'
+import type { GoodsDetail, GoodsSku, OptionGroup } from '@/api/goods'
 
-export type SpecChoice = Record<number, number>
+export type OptionChoice = Record<number, number>
 /** A combination id, or "" for none. */
 export type SkuId = number | ''
 
-export function valuesOf(group: SpecGroup): string[] {
+export function valuesOf(group: OptionGroup): string[] {
   return String(group.skudetail ?? '').split(',')
 }
 
@@ -14,12 +14,12 @@ export function valuesOf(group: SpecGroup): string[] {
  * The combination named by the chosen values, taken in ascending group id and
  * joined by ","; `previous` when no combination has that name.
  */
-export function findSkuId(spec: GoodsSku, choice: SpecChoice, previous: SkuId): SkuId {
-  const groups = [...spec.spu].sort((a, b) => a.id - b.id)
+export function findSkuId(goods: GoodsSku, choice: OptionChoice, previous: SkuId): SkuId {
+  const groups = [...goods.spu].sort((a, b) => a.id - b.id)
   const values = groups.map((g) => valuesOf(g)[choice[g.id]])
   if (values.some((v) => v === undefined)) return previous
   const name = values.join(',')
-  const match = spec.sku.find((s) => s.name === name)
+  const match = goods.sku.find((s) => s.name === name)
   return match ? match.id : previous
 }
 
@@ -29,12 +29,12 @@ export function findSkuId(spec: GoodsSku, choice: SpecChoice, previous: SkuId): 
  * when no combination has that id; a value a group lacks keeps that group's
  * current choice.
  */
-export function restoreChoice(spec: GoodsSku, skuId: SkuId, current: SpecChoice): SpecChoice {
-  const combination = spec.sku.find((s) => s.id === skuId)
+export function restoreChoice(goods: GoodsSku, skuId: SkuId, current: OptionChoice): OptionChoice {
+  const combination = goods.sku.find((s) => s.id === skuId)
   if (!combination) return current
   const parts = combination.name.split(',')
   const next = { ...current }
-  spec.spu.forEach((group, n) => {
+  goods.spu.forEach((group, n) => {
     const index = valuesOf(group).indexOf(parts[n])
     if (index >= 0) next[group.id] = index
   })
@@ -42,9 +42,9 @@ export function restoreChoice(spec: GoodsSku, skuId: SkuId, current: SpecChoice)
 }
 
 /** Every group on its first value when the item has specifications; else no choice. */
-export function defaultChoice(detail: GoodsDetail): { choice: SpecChoice; skuId: SkuId } {
+export function defaultChoice(detail: GoodsDetail): { choice: OptionChoice; skuId: SkuId } {
   if (!detail.spec_type || !detail.sku?.length) return { choice: {}, skuId: '' }
-  const choice: SpecChoice = {}
+  const choice: OptionChoice = {}
   for (const g of detail.spu ?? []) choice[g.id] = 0
   return { choice, skuId: findSkuId(detail, choice, '') }
 }
