@@ -109,7 +109,7 @@ function contentHtml(steps: string[]): string {
   return `<ol>${steps.map((s) => `<li>${s}</li>`).join('')}</ol><p>服务保障：不满意可在24小时内申请免费返工。</p>`
 }
 
-interface OptionGroup {
+interface OptionSeed {
   name: string
   values: string[]
   /** Added to the base price per value, in the order of `values`. */
@@ -128,7 +128,7 @@ interface Seed {
   score: number
   salenums: number
   distance: number
-  optionGroups: OptionGroup[]
+  optionGroups: OptionSeed[]
   fees: FeeLine[]
   times: string[]
   reviewCount: number
@@ -137,7 +137,7 @@ interface Seed {
 }
 
 /** Every combination of the groups' values, named in ascending group id. */
-function combinations(firstSkuId: number, base: Pick<Seed, 'price' | 'vip_price'>, optionGroups: OptionGroup[]): DemoSku[] {
+function combinations(firstSkuId: number, base: Pick<Seed, 'price' | 'vip_price'>, optionGroups: OptionSeed[]): DemoSku[] {
   let rows: { names: string[]; extra: number }[] = [{ names: [], extra: 0 }]
   for (const group of optionGroups) {
     rows = rows.flatMap((r) => group.values.map((v, i) => ({ names: [...r.names, v], extra: r.extra + group.extra[i] })))
@@ -181,7 +181,7 @@ function build(s: Seed): DemoGoods {
   }
 }
 
-const AREA: OptionGroup = { name: '房屋面积', values: ['90㎡以下', '90-140㎡', '140㎡以上'], extra: [0, 40, 90] }
+const AREA: OptionSeed = { name: '房屋面积', values: ['90㎡以下', '90-140㎡', '140㎡以上'], extra: [0, 40, 90] }
 
 const SEEDS: Seed[] = [
   {
