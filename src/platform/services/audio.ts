@@ -1,5 +1,6 @@
 // Audio playback and recording.
 import { record } from '../recorder'
+import { withPermissionTip } from './permissionTips'
 
 export interface AudioPlayer {
   src: string
@@ -69,8 +70,7 @@ export function browserAudio(): AudioService {
             fail('start:fail recorder not supported')
             return
           }
-          navigator.mediaDevices
-            .getUserMedia({ audio: true })
+          withPermissionTip('android.permission.RECORD_AUDIO', () => navigator.mediaDevices.getUserMedia({ audio: true }))
             .then((s) => {
               stream = s
               const chunks: Blob[] = []

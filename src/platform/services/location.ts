@@ -2,6 +2,7 @@
 // coordinates themselves).
 import { settings } from '@/config/settings'
 import { record } from '../recorder'
+import { withPermissionTip } from './permissionTips'
 
 export interface LocationFix {
   latitude: number
@@ -43,7 +44,7 @@ export function browserLocation(): LocationService {
   return {
     async getLocation() {
       try {
-        return await browserFix()
+        return await withPermissionTip('android.permission.ACCESS_COARSE_LOCATION', browserFix)
       } catch (err) {
         if (settings.demo) return { ...DEMO_FIX }
         throw err

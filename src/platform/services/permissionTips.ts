@@ -1,6 +1,8 @@
 // The Android permission-tips plugin: a tip shown while the system asks for a
-// permission. A browser has no such plugin; demo mode shows the tips it was
-// given in a small banner so that they can be seen.
+// permission. A browser has no such plugin: while it asks for a permission
+// (position, microphone) the tip that was set for it shows in a banner at the
+// top, and the listener hears the request and its result, as on a phone.
+import DOMPurify from 'dompurify'
 import { record } from '../recorder'
 
 export type PermissionTips = Record<string, string>
@@ -17,16 +19,42 @@ export interface PermissionTipsPlugin {
   registerRequestPermissionTipsListenerByJs(listener: PermissionTipsListener): void
 }
 
+const browserTips: { current: PermissionTips; listeners: PermissionTipsListener[] } = { current: {}, listeners: [] }
+
 export function browserPermissionTips(): PermissionTipsPlugin {
-  let current: PermissionTips = {}
   return {
     setRequestPermissionTipsByJs(tips) {
-      current = { ...tips }
-      ;(window as unknown as { __permissionTips?: PermissionTips }).__permissionTips = current
+      browserTips.current = { ...tips }
     },
-    registerRequestPermissionTipsListenerByJs() {
-      // The browser asks for permissions itself; nothing reports results here.
+    registerRequestPermissionTipsListenerByJs(listener) {
+      browserTips.listeners.push(listener)
     },
+  }
+}
+
+/**
+ * Runs a browser permission request under the tip set for that Android
+ * permission: the banner shows until the request settles, and the listeners
+ * hear the request and its result ("denied" when it failed).
+ */
+export async function withPermissionTip<T>(permission: string, request: () => Promise<T>): Promise<T> {
+  const tip = browserTips.current[permission]
+  if (!tip || typeof document === 'undefined') return request()
+  const banner = document.createElement('div')
+  banner.className = 'tv-permission-tip'
+  banner.setAttribute('style', 'position:fixed;top:8px;left:8px;right:8px;z-index:5000;padding:10px 14px;border-radius:10px;background:#fff;box-shadow:0 4px 16px rgba(0,0,0,.15);font-size:13px;line-height:1.5')
+  banner.innerHTML = DOMPurify.sanitize(tip).replace(/font-size:\s*40px;?/g, '')
+  document.body.appendChild(banner)
+  browserTips.listeners.forEach((l) => l.onRequest({ permission }))
+  try {
+    const result = await request()
+    browserTips.listeners.forEach((l) => l.onComplete({ [permission]: 'granted' }))
+    return result
+  } catch (err) {
+    browserTips.listeners.forEach((l) => l.onComplete({ [permission]: 'denied' }))
+    throw err
+  } finally {
+    banner.remove()
   }
 }
 
