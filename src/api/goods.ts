@@ -23,14 +23,14 @@ export interface OptionGroup {
 }
 
 /** A combination of one value per group; `name` joins them by ",". */
-export interface SpecCombination {
+export interface OptionCombination {
   id: number
   name: string
 }
 
 export interface GoodsSku {
   spu: OptionGroup[]
-  sku: SpecCombination[]
+  sku: OptionCombination[]
 }
 
 export interface GoodsDetail extends GoodsSku {
