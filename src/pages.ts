@@ -105,6 +105,11 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/order/order': () => import('@/pages/order/order.vue'),
   'pages/buy/buy': () => import('@/pages/buy/buy.vue'),
   'pages/coupons/index': () => import('@/pages/coupons/index.vue'),
+  'pages/singleOrder/singleOrder': () => import('@/pages/singleOrder/singleOrder.vue'),
+  'pages/packageOrder/packageOrder': () => import('@/pages/packageOrder/packageOrder.vue'),
+  'pages/packageOrderDetail/packageOrderDetail': () => import('@/pages/packageOrderDetail/packageOrderDetail.vue'),
+  'pages/appraise/appraise': () => import('@/pages/appraise/appraise.vue'),
+  'pages/suggestion/index': () => import('@/pages/suggestion/index.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {
