@@ -3,7 +3,7 @@
 // coupon, points, note and pay type the user picked, and placing the order.
 // Every amount comes from the backend's bill.
 import { computed, ref, shallowRef } from 'vue'
-import { hideLoading, showLoading, showToast, type PageQuery } from '@/framework'
+import { hideLoading, showToast, withLoading, type PageQuery } from '@/framework'
 import { createOrder, settleOrder, type BillAddress, type CreateOrderBody, type OrderBill, type SettleQuery } from '@/api/order'
 import { useLatest } from '@/composables/useLatest'
 import { useInFlight } from '@/composables/useInFlight'
@@ -101,9 +101,8 @@ export function useBill() {
   async function load(kind: BillKind): Promise<void> {
     if (!base.value) return
     loading = true
-    showLoading({ title: '加载中' })
     try {
-      const reply = await fetchBill(settleQuery())
+      const reply = await withLoading('加载中', () => fetchBill(settleQuery()))
       bill.value = reply
       if (!addressSettled) {
         addressSettled = true
@@ -116,7 +115,6 @@ export function useBill() {
     } finally {
       // Only the newest call gets here: a replaced one never settles.
       loading = false
-      hideLoading()
     }
   }
 
@@ -181,14 +179,7 @@ export function useBill() {
     }
     let reply
     try {
-      reply = await submitting.run(async () => {
-        showLoading({ title: '正在提交订单' })
-        try {
-          return await createOrder(body)
-        } finally {
-          hideLoading()
-        }
-      })
+      reply = await submitting.run(() => withLoading('正在提交订单', () => createOrder(body)))
     } catch (err) {
       reportUnanswered(err)
       return
