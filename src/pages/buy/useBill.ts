@@ -58,17 +58,6 @@ export interface ChosenCoupon {
   reduce: number | string
 }
 
-/**
- * A failure the request convention did not report: it toasts the server's
- * `msg` for every reply, and a 401 brings the login prompt, but a call that
- * got no reply at all would otherwise fail without a word.
- */
-function reportUnanswered(err: unknown) {
-  const e = err as { code?: unknown; response?: { status?: number } } | null
-  if (typeof e?.code === 'number' || e?.response?.status === 401) return
-  showToast({ title: '网络异常，请稍后重试', icon: 'none' })
-}
-
 export function useBill() {
   const root = useRootStore()
   const base = shallowRef<CheckoutQuery | null>(null)
@@ -110,8 +99,8 @@ export function useBill() {
       }
       if (kind === 'init') couponText.value = `${reply.coupon}张可用`
       else if (kind === 'coupon') couponText.value = `-${reply.reduce}元`
-    } catch (err) {
-      reportUnanswered(err)
+    } catch {
+      // The request convention has told the user.
     } finally {
       // Only the newest call gets here: a replaced one never settles.
       loading = false
@@ -180,8 +169,7 @@ export function useBill() {
     let reply
     try {
       reply = await submitting.run(() => withLoading('正在提交订单', () => createOrder(body)))
-    } catch (err) {
-      reportUnanswered(err)
+    } catch {
       return
     }
     // The flag is down and the indicator gone before the hand-off, as it expects.
