@@ -19,9 +19,9 @@ export function useOrderList(type: 0 | 1, tabs: OrderTab[]) {
 
 function orderList<T extends SingleOrder | PackageOrder>(type: 0 | 1, tabs: OrderTab[]) {
   const activeTab = ref(0)
-  const paged = usePagedList(
-    (page) => getOrderList({ page, type, status: tabs[activeTab.value].status } as never) as Promise<{ total: number; list: T[] }>,
-  )
+  const paged = usePagedList((page, status: OrderListStatus) => getOrderList({ page, type, status } as never) as Promise<{ total: number; list: T[] }>, {
+    query: () => tabs[activeTab.value].status,
+  })
 
   onLoad(() => void paged.reload())
   onReachBottom(() => void paged.loadMore())

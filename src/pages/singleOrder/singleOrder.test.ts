@@ -205,13 +205,20 @@ describe('single-order list', () => {
     expect(words(card('日常保洁2小时'))).toMatch(/^\S+ \S+ 进行中 .* 申请退款 联系客服$/)
   })
 
-  it('shows no card for a reply without orders and keeps the shown ones when a page fails', async () => {
+  it('keeps the shown orders when a page fails and offers a retry, also instead of the empty state', async () => {
     const app = await openList()
     server.use(http.post(api('/service/order/orderList'), () => HttpResponse.json({ code: 0, msg: '服务繁忙', data: null })))
     callHook(topPage()!, 'reachBottom')
     await settle()
     expect(toast()).toBe('服务繁忙')
     expect(cards()).toHaveLength(10)
-    expect(app.text()).toContain('加载更多')
+    expect(app.text()).toContain('加载失败，点击重试')
+    await tap(tab('待支付'))
+    expect(cards()).toHaveLength(0)
+    expect(app.text()).toContain('加载失败，点击重试')
+    expect(app.text()).not.toContain('暂无订单')
+    server.resetHandlers()
+    await tap(document.querySelector<HTMLElement>('.load-more')!)
+    expect(cards()).toHaveLength(1)
   })
 })
