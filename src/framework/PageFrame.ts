@@ -3,8 +3,7 @@
 import { defineComponent, h, onMounted, provide, type PropType } from 'vue'
 import { PAGE_KEY } from './hooks'
 import { callHook, pageMounted, type PageInstance } from './stack'
-
-const BOTTOM_DISTANCE = 50
+import { bottomReachListener } from './bottomReach'
 
 export default defineComponent({
   name: 'PageFrame',
@@ -14,13 +13,7 @@ export default defineComponent({
   setup(props) {
     provide(PAGE_KEY, props.page)
     onMounted(() => pageMounted(props.page))
-    let atBottom = false
-    const onScroll = (e: Event) => {
-      const el = e.currentTarget as HTMLElement
-      const reached = el.scrollTop + el.clientHeight >= el.scrollHeight - BOTTOM_DISTANCE
-      if (reached && !atBottom) callHook(props.page, 'reachBottom')
-      atBottom = reached
-    }
+    const onScroll = bottomReachListener(() => callHook(props.page, 'reachBottom'))
     return () => {
       const s = props.page.entry.settings
       return h(

@@ -12,7 +12,11 @@ export {
   topPage,
   pageStack,
 } from './stack'
-export type { PageInstance, NavOptions } from './stack'
+export type { PageInstance, NavOptions, BackOptions } from './stack'
+export { backFrom, useGoBack } from './back'
+export type { GoBackOptions } from './back'
+export { usePageEvent } from './pageEvents'
+export { isAtBottom, bottomReachListener, BOTTOM_DISTANCE } from './bottomReach'
 export { addInterceptor, NavigationStopped } from './interceptors'
 export type { Interceptor, NavOperation } from './interceptors'
 export {

@@ -2,7 +2,7 @@
 // region from a point picked on the map, and saving.
 import { reactive, ref } from 'vue'
 import type { FieldRule, FormInstance } from 'vant'
-import { hideLoading, navigateBack, showLoading, showToast, type PageQuery } from '@/framework'
+import { hideLoading, showLoading, showToast, useGoBack, type PageQuery } from '@/framework'
 import { platform } from '@/platform'
 import { getAddressInfo, handleAddress, type Address, type AddressFields } from '@/api/address'
 import { reverseGeocode } from '@/api/map'
@@ -67,6 +67,7 @@ function parseMode(query: PageQuery): { mode: FormMode; id: number | null } {
 }
 
 export function useAddressForm() {
+  const goBack = useGoBack()
   const model = reactive<Model>(emptyModel())
   const mode = ref<FormMode>('add')
   /** Loading the address being edited; the form shows once it is 'ready'. */
@@ -162,7 +163,7 @@ export function useAddressForm() {
         return
       }
       hideLoading()
-      await navigateBack().catch((e) => log('返回失败', String(e)))
+      await goBack()
     })
   }
 
