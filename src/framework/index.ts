@@ -39,3 +39,4 @@ export { getStorageSync, setStorageSync, removeStorageSync, STORAGE_KEYS } from 
 export { showToast, hideToast, showModal, showLoading, hideLoading, showActionSheet, mountPopup } from './feedback'
 export type { ModalOptions, ModalResult } from './feedback'
 export { default as PageHost } from './PageHost.vue'
+export { setPageErrorView, PAGE_ERROR_TEXT } from './pageError'
