@@ -8,7 +8,7 @@ import { createOrder, settleOrder, type BillAddress, type CreateOrderBody, type 
 import { useLatest } from '@/composables/useLatest'
 import { useInFlight } from '@/composables/useInFlight'
 import { queryInt } from '@/util/query'
-import { launchPay, type PayType } from '@/payment'
+import { launchPay, payOrder, type PayReply, type PayType } from '@/payment'
 import { log } from '@/util/log'
 import { isLocked, useRootStore } from '@/store'
 
@@ -58,6 +58,12 @@ export interface ChosenCoupon {
   reduce: number | string
 }
 
+/** The id `payOrder` pays the placed order by, when the reply names it. */
+function placedId(reply: PayReply | null | undefined): string | number | null {
+  const id = reply?.pay?.id
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null
+}
+
 export function useBill() {
   const root = useRootStore()
   const base = shallowRef<CheckoutQuery | null>(null)
@@ -77,6 +83,9 @@ export function useBill() {
   // The first bill's address is taken once, and never over one the user picked.
   let addressSettled = false
   let loading = false
+  // Once this bill has become an order it places no second one: another tap
+  // pays that order (its id known) or asks a fresh bill first.
+  let placed: { id: string | number | null } | null = null
   const fetchBill = useLatest(settleOrder)
 
   function settleQuery(): SettleQuery {
@@ -93,6 +102,7 @@ export function useBill() {
     try {
       const reply = await withLoading('加载中', () => fetchBill(settleQuery()))
       bill.value = reply
+      placed = null
       if (!addressSettled) {
         addressSettled = true
         if (reply.address) address.value = { ...reply.address }
@@ -166,14 +176,25 @@ export function useBill() {
       coupon_id: couponId.value,
       goods_sku_id: q.goods_sku_id,
     }
-    let reply
-    try {
-      reply = await submitting.run(() => withLoading('正在提交订单', () => createOrder(body)))
-    } catch {
+    if (placed && placed.id === null) {
+      void load('init')
       return
     }
-    // The flag is down and the indicator gone before the hand-off, as it expects.
-    if (reply) launchPay(reply, body.paytype, undefined, orderPathFor(q.num)).catch((err) => log('支付发起失败', err))
+    const existing = placed
+    // The flag stays up until the hand-off has the screen: a tap in between
+    // would place a second order.
+    await submitting.run(async () => {
+      let reply: PayReply
+      try {
+        reply = existing
+          ? await withLoading('正在支付', () => payOrder({ id: existing.id!, paytype: body.paytype }))
+          : await withLoading('正在提交订单', () => createOrder(body))
+      } catch {
+        return
+      }
+      if (!existing) placed = { id: placedId(reply) }
+      await launchPay(reply, body.paytype, undefined, orderPathFor(q.num)).catch((err) => log('支付发起失败', err))
+    })
   }
 
   function stop() {
