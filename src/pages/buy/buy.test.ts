@@ -80,6 +80,16 @@ describe('checkout bill', () => {
     expect(payChecked()).toEqual(['true', 'false'])
   })
 
+  it('renders a bill that lacks settle, add and score_set instead of staying under "加载中"', async () => {
+    server.use(http.get(api('/service/order/settle'), () => ok({ total: '84.00', time: TIME })))
+    const app = await openCheckout(single())
+    expect(app.text()).not.toContain('undefined')
+    expect(text('goods')).toMatch(/¥ --$/)
+    expect(text('fees')).toBe('费用明细')
+    expect(text('gift')).toBe('本次订单完成后可获得 -- 积分 --积分可抵扣1元，订单实付金额的--%可获得积分奖励')
+    expect(totalText()).toBe('总计： ¥ 84.00 已优惠 ¥-- 确认下单')
+  })
+
   it('shows a quantity above 1 without the service time and with the X suffixes; "2" and 2 read alike', async () => {
     await openCheckout(single({ num: '2' }))
     expect(text('goods')).not.toContain('服务时间：')

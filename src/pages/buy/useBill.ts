@@ -8,6 +8,7 @@ import { createOrder, settleOrder, type BillAddress, type CreateOrderBody, type 
 import { useLatest } from '@/composables/useLatest'
 import { useInFlight } from '@/composables/useInFlight'
 import { queryInt } from '@/util/query'
+import { orDash } from '@/api/normalize'
 import { launchPay, payOrder, type PayReply, type PayType } from '@/payment'
 import { log } from '@/util/log'
 import { isLocked, useRootStore } from '@/store'
@@ -107,8 +108,8 @@ export function useBill() {
         addressSettled = true
         if (reply.address) address.value = { ...reply.address }
       }
-      if (kind === 'init') couponText.value = `${reply.coupon}张可用`
-      else if (kind === 'coupon') couponText.value = `-${reply.reduce}元`
+      if (kind === 'init') couponText.value = `${orDash(reply.coupon)}张可用`
+      else if (kind === 'coupon') couponText.value = `-${orDash(reply.reduce)}元`
     } catch {
       // The request convention has told the user.
     } finally {
@@ -142,16 +143,17 @@ export function useBill() {
     void load('deduct')
   }
 
-  const isMember = computed(() => !!Number(bill.value?.userInfo?.is_plus))
+  const isMember = computed(() => !!bill.value?.userInfo.is_plus)
 
   const rows = computed<BillRow[]>(() => {
     const b = bill.value
     if (!b) return []
-    const rate = Number(b.userInfo?.discount) / 10
+    const discount = b.userInfo.discount
+    const rate = orDash(discount === null ? null : discount / 10)
     return [
       { type: 'member', text: '会员优惠', value: isMember.value ? `${rate}折` : `开通会员享${rate}折优惠`, show: !isLocked(root.lockStatsu) },
       { type: 'cou', text: '优惠券', value: couponText.value, show: true },
-      { type: 'integral', text: '积分抵扣', value: `可用积分 ${b.userInfo?.score ?? 0}`, show: true },
+      { type: 'integral', text: '积分抵扣', value: `可用积分 ${orDash(b.userInfo.score)}`, show: true },
     ]
   })
 
