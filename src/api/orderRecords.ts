@@ -4,6 +4,7 @@
 // normalised here, so the pages never meet a missing field.
 import { post } from '@/util/request'
 import type { PagedList } from '@/util/request'
+import { amount, entries, figure, id, orDash, paged, record, required, text, type Raw } from './normalize'
 
 /** One order of the single-order list: one visit, or a points exchange (`type` other than 1). */
 export interface SingleOrder {
@@ -21,9 +22,10 @@ export interface SingleOrder {
   avatar: string
   servicer: string
   score: number
-  payprice: number | string
-  order_score: number | string
-  score_money: number | string
+  /** Amounts as the server wrote them; "--" when missing. */
+  payprice: string
+  order_score: string
+  score_money: string
   skill_id: number
   imuserid: number
 }
@@ -53,7 +55,8 @@ export interface PackageOrder {
   createtime: string
   paytime: string
   canceltime: string
-  payprice: number | string
+  /** As the server wrote it; "--" when missing. */
+  payprice: string
   num: number
   done_num: number
   is_pre: number
@@ -63,21 +66,18 @@ export interface PackageOrder {
   service_list: ServiceRecord[]
 }
 
-type Raw = Record<string, unknown> | null | undefined
-
-const text = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const num = (v: unknown) => {
-  const n = Number(v)
-  return v !== null && v !== '' && Number.isFinite(n) ? n : 0
-}
+const num = (v: unknown) => figure(v) ?? 0
 /** A status of the order scale; a missing one is no known status. */
-const statusOf = (v: unknown) => (v === null || v === undefined || v === '' || !Number.isFinite(Number(v)) ? NaN : Number(v))
-const amount = (v: unknown) => (typeof v === 'number' || typeof v === 'string' ? v : 0)
+const statusOf = (v: unknown) => figure(v) ?? NaN
+/** An amount as the server wrote it, "--" when missing. */
+const money = (v: unknown) => orDash(amount(v))
 
-export function toSingleOrder(r: Raw): SingleOrder {
-  const o = r ?? {}
+/** A single order; one without an id can't be acted on and is left out. */
+export function toSingleOrder(o: Raw): SingleOrder | null {
+  const orderId = id(o.id)
+  if (orderId === null) return null
   return {
-    id: num(o.id),
+    id: orderId,
     createtime: text(o.createtime),
     status: statusOf(o.status),
     is_service: num(o.is_service),
@@ -91,16 +91,15 @@ export function toSingleOrder(r: Raw): SingleOrder {
     avatar: text(o.avatar),
     servicer: text(o.servicer),
     score: num(o.score),
-    payprice: amount(o.payprice),
-    order_score: amount(o.order_score),
-    score_money: amount(o.score_money),
+    payprice: money(o.payprice),
+    order_score: money(o.order_score),
+    score_money: money(o.score_money),
     skill_id: num(o.skill_id),
     imuserid: num(o.imuserid),
   }
 }
 
-export function toServiceRecord(r: Raw): ServiceRecord {
-  const o = r ?? {}
+export function toServiceRecord(o: Raw): ServiceRecord {
   return {
     service_id: num(o.service_id),
     service_time: text(o.service_time),
@@ -114,10 +113,12 @@ export function toServiceRecord(r: Raw): ServiceRecord {
   }
 }
 
-export function toPackageOrder(r: Raw): PackageOrder {
-  const o = r ?? {}
+/** A package order; one without an id is left out of the list. */
+export function toPackageOrder(o: Raw): PackageOrder | null {
+  const orderId = id(o.id)
+  if (orderId === null) return null
   return {
-    id: num(o.id),
+    id: orderId,
     orderId: text(o.orderId),
     status: statusOf(o.status),
     is_service: num(o.is_service),
@@ -127,14 +128,14 @@ export function toPackageOrder(r: Raw): PackageOrder {
     createtime: text(o.createtime),
     paytime: text(o.paytime),
     canceltime: text(o.canceltime),
-    payprice: amount(o.payprice),
+    payprice: money(o.payprice),
     num: num(o.num),
     done_num: num(o.done_num),
     is_pre: num(o.is_pre),
     mobile: text(o.mobile),
     shop_id: num(o.shop_id),
     imuserid: num(o.imuserid),
-    service_list: Array.isArray(o.service_list) ? (o.service_list as Raw[]).map(toServiceRecord) : [],
+    service_list: entries(o.service_list, toServiceRecord),
   }
 }
 
@@ -148,15 +149,10 @@ export interface OrderListQuery {
   status: OrderListStatus
 }
 
-function paged<T>(reply: PagedList<Raw> | null | undefined, to: (r: Raw) => T): PagedList<T> {
-  const list = Array.isArray(reply?.list) ? reply.list : []
-  return { total: num(reply?.total), list: list.map(to) }
-}
-
 export function getOrderList(query: OrderListQuery & { type: 0 }): Promise<PagedList<SingleOrder>>
 export function getOrderList(query: OrderListQuery & { type: 1 }): Promise<PagedList<PackageOrder>>
 export async function getOrderList(query: OrderListQuery): Promise<PagedList<SingleOrder | PackageOrder>> {
-  const reply = await post<PagedList<Raw>>('/service/order/orderList', query)
+  const reply = await post<unknown>('/service/order/orderList', query)
   return query.type === 1 ? paged(reply, toPackageOrder) : paged(reply, toSingleOrder)
 }
 
@@ -173,8 +169,11 @@ export const refundOrder = (body: { id: number; type?: 'refund' }) => post<unkno
 
 export const deleteOrder = (body: { id: number }) => post<unknown>('/service/order/orderDel', body, SHOW_MSG)
 
+/** Fails when the reply holds no order to show. */
 export async function getPackageOrder(body: { id: number }): Promise<PackageOrder> {
-  return toPackageOrder(await post<Raw>('/service/order/packOrderInfo', body))
+  const order = required(await post<unknown>('/service/order/packOrderInfo', body), toPackageOrder)
+  if (!order) throw Object.assign(new Error('order without id'), { code: -1, msg: '' })
+  return order
 }
 
 export const changeServicer = (body: { order_id: number }) => post<unknown>('/service/order/changeServicer', body)
@@ -197,19 +196,16 @@ export interface ServiceDate {
   date: string
 }
 
-const listOf = <T>(reply: unknown, keep: (r: Raw) => T | null): T[] =>
-  Array.isArray(reply) ? (reply as Raw[]).map(keep).filter((x): x is T => x !== null) : []
-
 export async function getTimeSlots(): Promise<VisitSlot[]> {
-  return listOf(await post<unknown>('/service/pre_interval/getList'), (r) => (r && typeof r.interval === 'string' ? { interval: r.interval } : null))
+  return entries(await post<unknown>('/service/pre_interval/getList'), (r) => (text(r.interval) ? { interval: text(r.interval) } : null))
 }
 
 export async function getFrequencies(): Promise<VisitFrequency[]> {
-  return listOf(await post<unknown>('/service/pre_speed/getList'), (r) => (r ? { id: num(r.id), type: text(r.type), num: num(r.num) } : null))
+  return entries(await post<unknown>('/service/pre_speed/getList'), (r) => (id(r.id) !== null ? { id: num(r.id), type: text(r.type), num: num(r.num) } : null))
 }
 
 export async function getServiceDates(body: { id: number }): Promise<ServiceDate[]> {
-  return listOf(await post<unknown>('/service/pre_speed/serviceTime', body), (r) => (r && text(r.date) ? { week: text(r.week), date: text(r.date) } : null))
+  return entries(await post<unknown>('/service/pre_speed/serviceTime', body), (r) => (text(r.date) ? { week: text(r.week), date: text(r.date) } : null))
 }
 
 export interface VisitBooking {
@@ -233,7 +229,7 @@ export interface VisitSummary {
 }
 
 export async function getVisitSummary(body: { id: number }): Promise<VisitSummary> {
-  const o = ((await post<Raw>('/service/service_log/getInfo', body)) ?? {}) as Record<string, unknown>
+  const o = record(await post<unknown>('/service/service_log/getInfo', body)) ?? {}
   return { avatar: text(o.avatar), username: text(o.username), scope: text(o.scope), service_time: text(o.service_time), service_goods: text(o.service_goods) }
 }
 

@@ -12,7 +12,7 @@ export function usePackageCard(order: () => PackageOrder, refresh: () => void) {
   const confirm = useOrderConfirm()
 
   function open(url: string, params: Record<string, unknown>) {
-    route({ url, params }).catch((e) => log('打开页面失败', url, e))
+    void route({ url, params })
   }
 
   return {
