@@ -105,6 +105,9 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/order/order': () => import('@/pages/order/order.vue'),
   'pages/buy/buy': () => import('@/pages/buy/buy.vue'),
   'pages/coupons/index': () => import('@/pages/coupons/index.vue'),
+  'pages/associatedPeopleMana/associatedPeopleMana': () => import('@/pages/associatedPeopleMana/associatedPeopleMana.vue'),
+  'pages/associatedPeopleForm/associatedPeopleForm': () => import('@/pages/associatedPeopleForm/associatedPeopleForm.vue'),
+  'pages/healthRecords/healthRecords': () => import('@/pages/healthRecords/healthRecords.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {
