@@ -108,6 +108,7 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/associatedPeopleMana/associatedPeopleMana': () => import('@/pages/associatedPeopleMana/associatedPeopleMana.vue'),
   'pages/associatedPeopleForm/associatedPeopleForm': () => import('@/pages/associatedPeopleForm/associatedPeopleForm.vue'),
   'pages/healthRecords/healthRecords': () => import('@/pages/healthRecords/healthRecords.vue'),
+  'pages/share/index': () => import('@/pages/share/index.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {

@@ -13,6 +13,7 @@ import { goodsHandlers } from './goods'
 import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
 import { familyHandlers } from './family'
+import { inviteHandlers } from './invite'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -29,4 +30,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...checkoutHandlers,
   ...couponHandlers,
   ...familyHandlers,
+  ...inviteHandlers,
 ]
