@@ -5,11 +5,10 @@
 import { computed, ref, shallowRef } from 'vue'
 import { hideLoading, showLoading, showToast, type PageQuery } from '@/framework'
 import { createOrder, settleOrder, type BillAddress, type CreateOrderBody, type OrderBill, type SettleQuery } from '@/api/order'
-import type { PayType } from '@/api/pay'
 import { useLatest } from '@/composables/useLatest'
 import { useInFlight } from '@/composables/useInFlight'
 import { queryInt } from '@/util/query'
-import { launchPay } from '@/util/pay'
+import { launchPay, type PayType } from '@/payment'
 import { log } from '@/util/log'
 import { isLocked, useRootStore } from '@/store'
 
