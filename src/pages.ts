@@ -109,6 +109,10 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/associatedPeopleForm/associatedPeopleForm': () => import('@/pages/associatedPeopleForm/associatedPeopleForm.vue'),
   'pages/healthRecords/healthRecords': () => import('@/pages/healthRecords/healthRecords.vue'),
   'pages/share/index': () => import('@/pages/share/index.vue'),
+  'pages/walletDetail/walletDetail': () => import('@/pages/walletDetail/walletDetail.vue'),
+  'pages/walletDetail/walletWithdrawal': () => import('@/pages/walletDetail/walletWithdrawal.vue'),
+  'pages/index/accountManagement': () => import('@/pages/index/accountManagement.vue'),
+  'pages/index/addBankCard': () => import('@/pages/index/addBankCard.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {

@@ -14,6 +14,7 @@ import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
 import { familyHandlers } from './family'
 import { inviteHandlers } from './invite'
+import { walletHandlers } from './wallet'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -31,4 +32,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...couponHandlers,
   ...familyHandlers,
   ...inviteHandlers,
+  ...walletHandlers,
 ]
