@@ -51,6 +51,15 @@ describe('wallet page', () => {
     expect(document.querySelector('.tx__money--out')?.textContent).toBe('-¥100.00')
   })
 
+  it('offers a retry, not the empty state, when the list fails', async () => {
+    server.use(http.post(api('/service/index/moneyList'), () => fail('服务繁忙'), { once: true }))
+    const app = await openAt(`/${WALLET}`)
+    expect(app.text()).not.toContain('暂无交易记录')
+    await tap([...document.querySelectorAll('.load-more')].find((l) => l.textContent?.includes('加载失败，点击重试'))!)
+    expect(rows()).toHaveLength(4)
+    expect(balance()).toBe('账户余额 ¥ 1288.50 可用余额')
+  })
+
   it('shows "暂无交易记录" without transactions', async () => {
     const app = await openAt(`/${WALLET}`, 'demo-token-2')
     expect(app.text()).toContain('暂无交易记录')
