@@ -113,6 +113,7 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/walletDetail/walletWithdrawal': () => import('@/pages/walletDetail/walletWithdrawal.vue'),
   'pages/index/accountManagement': () => import('@/pages/index/accountManagement.vue'),
   'pages/index/addBankCard': () => import('@/pages/index/addBankCard.vue'),
+  'pages/member/index': () => import('@/pages/member/index.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {

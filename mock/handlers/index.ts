@@ -15,6 +15,7 @@ import { couponHandlers } from './coupon'
 import { familyHandlers } from './family'
 import { inviteHandlers } from './invite'
 import { walletHandlers } from './wallet'
+import { memberHandlers } from './member'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -33,4 +34,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...familyHandlers,
   ...inviteHandlers,
   ...walletHandlers,
+  ...memberHandlers,
 ]
