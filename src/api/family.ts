@@ -1,5 +1,6 @@
 // Family contacts to reach in an emergency, and the user's one health record.
 import { post } from '@/util/request'
+import { entries, figure, id, record, text, type Raw } from './normalize'
 
 export interface FamilyContact {
   id: number
@@ -53,41 +54,31 @@ export interface HealthRecord {
   [key: string]: unknown
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const id = (v: unknown): number | null => {
-  const n = Number(v)
-  return v !== null && v !== '' && Number.isSafeInteger(n) ? n : null
-}
-const records = (v: unknown): Record<string, unknown>[] =>
-  Array.isArray(v) ? v.filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null) : []
-
-function toContact(e: Record<string, unknown>): FamilyContact | null {
+function toContact(e: Raw): FamilyContact | null {
   const cid = id(e.id)
   return cid === null ? null : { id: cid, name: text(e.name), relation: text(e.relation) }
 }
 
-function toRelation(e: Record<string, unknown>): RelationOption | null {
+function toRelation(e: Raw): RelationOption | null {
   const rid = id(e.id)
   return rid === null ? null : { id: rid, relation: text(e.relation) }
 }
 
-function toNamed(e: Record<string, unknown>): NamedOption | null {
+function toNamed(e: Raw): NamedOption | null {
   const oid = id(e.id)
   return oid === null ? null : { id: oid, name: text(e.name) }
 }
 
-const present = <T>(v: T | null): v is T => v !== null
-
 /** The user's contacts: one plain list, not paged. */
 export const getLiaisonList = () =>
-  post<unknown>('/service/Liaison/getList').then((d) => records(d).map(toContact).filter(present))
+  post<unknown>('/service/Liaison/getList').then((d) => entries(d, toContact))
 
 export const getRelationOptions = () =>
-  post<unknown>('/service/liaison/relation').then((d) => records(d).map(toRelation).filter(present))
+  post<unknown>('/service/liaison/relation').then((d) => entries(d, toRelation))
 
 export const getContactInfo = (query: { id: number }) =>
   post<unknown>('/service/Liaison/info', query).then((d): ContactInfo => {
-    const e = (typeof d === 'object' && d !== null ? d : {}) as Record<string, unknown>
+    const e = record(d) ?? {}
     return { id: id(e.id) ?? query.id, name: text(e.name), mobile: text(e.mobile), relation_id: id(e.relation_id) ?? 0 }
   })
 
@@ -98,9 +89,9 @@ export const editContact = (body: ContactFields & { id: number }) =>
 export const deleteContact = (body: { id: number }) => post<unknown>('/service/Liaison/del', body, { custom: { toast: true } })
 
 export const getDrugFrequencies = () =>
-  post<unknown>('/service/health_record/drugFreq').then((d) => records(d).map(toNamed).filter(present))
+  post<unknown>('/service/health_record/drugFreq').then((d) => entries(d, toNamed))
 export const getDiseases = () =>
-  post<unknown>('/service/health_record/disease').then((d) => records(d).map(toNamed).filter(present))
+  post<unknown>('/service/health_record/disease').then((d) => entries(d, toNamed))
 
 /**
  * The user's record; an empty reply gives an empty record. Each medication
@@ -110,9 +101,9 @@ export const getHealthRecord = (frequencies: NamedOption[]) =>
   post<unknown>('/service/health_record/info').then((d) => toHealthRecord(d, frequencies))
 
 export function toHealthRecord(d: unknown, frequencies: NamedOption[]): HealthRecord {
-  const e = (typeof d === 'object' && d !== null && !Array.isArray(d) ? d : {}) as Record<string, unknown>
+  const e = record(d) ?? {}
   const sex = e.sex === 'man' || e.sex === 'woman' ? e.sex : ''
-  const disease = id(e.is_disease)
+  const disease = figure(e.is_disease)
   return {
     ...e,
     name: text(e.name),
@@ -122,7 +113,7 @@ export function toHealthRecord(d: unknown, frequencies: NamedOption[]): HealthRe
     weight: text(e.weight),
     is_disease: disease === 0 || disease === 1 ? disease : '',
     meh: text(e.meh),
-    mar: records(e.mar).map((m) => {
+    mar: entries(e.mar, (m) => {
       const freq = id(m.freq)
       return {
         medicine: text(m.medicine),

@@ -2,6 +2,7 @@
 // withdrawal, cards, third-party bindings and account deletion.
 import { post, type PagedList } from '@/util/request'
 import type { PayReply, PayType } from '@/payment'
+import { entries, figure, id, paged, record, text, type Raw } from './normalize'
 
 export interface WalletTransaction {
   /** 1 withdrawal, 2 order share, anything else a recharge. */
@@ -65,33 +66,25 @@ export interface WithdrawRequest {
   card_id: number
 }
 
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const num = (v: unknown): number => Number(v) || 0
-const object = (v: unknown): Record<string, unknown> => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
-const entries = (v: unknown): Record<string, unknown>[] =>
-  Array.isArray(v) ? v.filter((e): e is Record<string, unknown> => typeof e === 'object' && e !== null) : []
+const num = (v: unknown): number => figure(v) ?? 0
 
 /** A card without an id can be neither chosen nor changed: it is left out. */
-export function toBankCard(e: Record<string, unknown>): BankCard | null {
-  const id = Number(e.id)
-  if (!Number.isSafeInteger(id) || e.id === null || e.id === '') return null
-  return { id, bank_name: text(e.bank_name), bank_no: text(e.bank_no), type: num(e.type), is_default: num(e.is_default) }
+export function toBankCard(e: Raw): BankCard | null {
+  const cardId = id(e.id)
+  if (cardId === null) return null
+  return { id: cardId, bank_name: text(e.bank_name), bank_no: text(e.bank_no), type: num(e.type), is_default: num(e.is_default) }
 }
 
 export const getMoneyList = (query: { page: number }) =>
   post<unknown>('/service/index/moneyList', query).then((d): MoneyList => {
-    const e = object(d)
-    return {
-      total: num(e.total),
-      money: text(e.money),
-      list: entries(e.list).map((r) => ({
-        type: num(r.type),
-        withdrawtype: num(r.withdrawtype),
-        create_time: text(r.create_time),
-        money: text(r.money),
-        status: num(r.status),
-      })),
-    }
+    const list = paged(d, (r): WalletTransaction => ({
+      type: num(r.type),
+      withdrawtype: num(r.withdrawtype),
+      create_time: text(r.create_time),
+      money: text(r.money),
+      status: num(r.status),
+    }))
+    return { ...list, money: text(record(d)?.money) }
   })
 
 export const recharge = (body: { money: string; paytype: PayType }) =>
@@ -100,13 +93,13 @@ export const recharge = (body: { money: string; paytype: PayType }) =>
 /** The account page sends {page: 1}; the withdrawal page sends nothing. */
 export const getAccountSet = (body?: { page: number }) =>
   post<unknown>('/service/index/accountSet', body).then((d): AccountSet => {
-    const e = object(d)
-    return { list: entries(e.list).map(toBankCard).filter((c): c is BankCard => c !== null), mobile: text(e.mobile) }
+    const e = record(d) ?? {}
+    return { list: entries(e.list, toBankCard), mobile: text(e.mobile) }
   })
 
 export const getThirdInfo = () =>
   post<unknown>('/service/user/thirdInfo').then((d): AccountBinding[] =>
-    entries(d).map((r) => ({ platform: text(r.platform), text: text(r.text), status: num(r.status), icon: text(r.icon), color: text(r.color) })),
+    entries(d, (r) => ({ platform: text(r.platform), text: text(r.text), status: num(r.status), icon: text(r.icon), color: text(r.color) })),
   )
 
 // Each of these shows the server's message on success too.
