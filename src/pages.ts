@@ -110,6 +110,15 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/packageOrderDetail/packageOrderDetail': () => import('@/pages/packageOrderDetail/packageOrderDetail.vue'),
   'pages/appraise/appraise': () => import('@/pages/appraise/appraise.vue'),
   'pages/suggestion/index': () => import('@/pages/suggestion/index.vue'),
+  'pages/associatedPeopleMana/associatedPeopleMana': () => import('@/pages/associatedPeopleMana/associatedPeopleMana.vue'),
+  'pages/associatedPeopleForm/associatedPeopleForm': () => import('@/pages/associatedPeopleForm/associatedPeopleForm.vue'),
+  'pages/healthRecords/healthRecords': () => import('@/pages/healthRecords/healthRecords.vue'),
+  'pages/share/index': () => import('@/pages/share/index.vue'),
+  'pages/walletDetail/walletDetail': () => import('@/pages/walletDetail/walletDetail.vue'),
+  'pages/walletDetail/walletWithdrawal': () => import('@/pages/walletDetail/walletWithdrawal.vue'),
+  'pages/index/accountManagement': () => import('@/pages/index/accountManagement.vue'),
+  'pages/index/addBankCard': () => import('@/pages/index/addBankCard.vue'),
+  'pages/member/index': () => import('@/pages/member/index.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {
