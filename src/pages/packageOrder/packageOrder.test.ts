@@ -6,9 +6,11 @@ import { history } from '~mock/data/orderRecords'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { dialogs, toast, words } from '@/test/dom'
-import { getCurrentPages } from '@/framework'
+import { $emit, getCurrentPages } from '@/framework'
+import { markPaid } from '~mock/data/payments'
 import { callsOf } from '@/platform'
 import './packageOrder.vue'
+import '@/pages/payResultDialog/payResultDialog.vue'
 
 const PAGES = {
   'pages/index/index': stubPage('首页'),
@@ -133,5 +135,22 @@ describe('package-order list', () => {
     await app.open('/pages/packageOrder/packageOrder')
     await tap(button(1032, '拨打电话'))
     expect(callsOf('system', 'makePhoneCall').map((c) => c.args[0])).toEqual(['13700137000'])
+  })
+
+  it('pays an unpaid package in its card, then closes the popup and reloads the list', async () => {
+    const seen = recordRequests()
+    const app = await openList()
+    await tap(button(1002, '立即支付'))
+    await tap(document.querySelector<HTMLElement>('.pay-method [data-type="3"]')!)
+    await tap(document.querySelector<HTMLElement>('.pay-popup__pay')!)
+    expect(posts(seen, '/service/order/pay')).toEqual([{ id: 1002, paytype: '3' }])
+    markPaid('TV202406010002')
+    $emit('paySuccess')
+    await settle()
+    expect(app.top()).toBe('pages/packageOrder/packageOrder')
+    expect([...document.querySelectorAll<HTMLElement>('.pay-popup')].filter((p) => p.style.display !== 'none')).toEqual([])
+    expect(lists(seen)).toHaveLength(2)
+    expect(card(1002).querySelector('[data-test="tag"]')?.textContent?.trim()).toBe('待接单')
+    expect(card(1002).querySelector('[data-test="unused"]')).not.toBeNull()
   })
 })
