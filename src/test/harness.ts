@@ -9,6 +9,7 @@ import type { PageLoader } from '@/framework/pageTable'
 import { clearPages } from '@/framework/pageTable'
 import { removeAllInterceptors } from '@/framework/interceptors'
 import { setupHttp } from '@/util/request'
+import { installSession } from '@/store/session'
 import { installNavigationGuard } from '@/util/interceptor'
 import { createTestPlatform, installPlatform, type TestPlatform } from '@/platform'
 import { pageEntries, PAGE_LOADERS } from '@/pages'
@@ -94,6 +95,7 @@ export async function mountApp(opts: HarnessOptions = {}): Promise<Harness> {
   }
   wsHolder.ws = im
   setupHttp()
+  installSession()
   clearPages()
   registerPages(pageEntries({ ...tracked(PAGE_LOADERS), ...(opts.pages ?? {}) }))
   removeAllInterceptors()
