@@ -115,8 +115,9 @@ function buildPost(i: number): DemoPost {
     likes: (i * 53) % 900,
     is_forward: i % 6 === 5 ? 0 : 1,
     is_comment: i % 9 === 8 ? 0 : 1,
-    width: video ? (i % 2 ? 320 : 240) : 240,
-    height: video ? (i % 2 ? 240 : 320) : 320,
+    // The shipped clips and pictures are all 240×320.
+    width: 240,
+    height: 320,
     lat: FEED_CENTRE.lat + (((i * 7919) % 200) - 100) / 2000,
     lng: FEED_CENTRE.lng + (((i * 104729) % 200) - 100) / 2000,
   }

@@ -12,14 +12,17 @@ export function useHomeFeed(loadComplete: () => void) {
   const type = ref<FeedOrder>('new')
   const position = ref<Position | null>(null)
 
-  const paged = usePagedList((page) => {
-    const q: MediaListQuery = { page, type: type.value }
-    if (position.value) {
-      q.lng = position.value.longitude
-      q.lat = position.value.latitude
-    }
-    return getMediaList(q)
-  })
+  const paged = usePagedList(
+    (page, q) => {
+      const query: MediaListQuery = { page, type: q.type }
+      if (q.position) {
+        query.lng = q.position.longitude
+        query.lat = q.position.latitude
+      }
+      return getMediaList(query)
+    },
+    { query: () => ({ type: type.value, position: position.value }) },
+  )
 
   // Only the newest load ends the pull-down indicator.
   let newest = 0
