@@ -3,25 +3,13 @@
 // nodes and the JS heap after 100 and after 1,000 posts, and the median and
 // 95th-percentile frame time while scrolling. Run `npm run build` first.
 import { existsSync } from 'node:fs'
-import { execFileSync } from 'node:child_process'
 import { preview } from 'vite'
 import { chromium } from 'playwright-core'
+import { chromiumPath } from './chromium.mjs'
 
 const POSTS = 1000
 const PAGE_SIZE = 10
 const STEP_PX = 400
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-}
 
 if (!existsSync('dist/index.html')) {
   console.error('dist/ is missing: run `npm run build` first')
