@@ -13,6 +13,10 @@ import { goodsHandlers } from './goods'
 import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
 import { feedHandlers } from './feed'
+import { familyHandlers } from './family'
+import { inviteHandlers } from './invite'
+import { walletHandlers } from './wallet'
+import { memberHandlers } from './member'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -29,4 +33,8 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...checkoutHandlers,
   ...couponHandlers,
   ...feedHandlers,
+  ...familyHandlers,
+  ...inviteHandlers,
+  ...walletHandlers,
+  ...memberHandlers,
 ]
