@@ -9,7 +9,7 @@ import type { FeedItem } from '@/api/creator'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage } from '@/test/requests'
 import { expectLoginPrompt, toast, words } from '@/test/dom'
-import { ActionsPopup, LONG_PRESS_MS, production as Production, Waterfall } from './index'
+import { ActionsPopup, LONG_PRESS_MS, production as Production, Waterfall, WaterFallFilter } from './index'
 
 const item = (id: number, over: Partial<FeedItem> = {}): FeedItem => ({
   id,
@@ -72,6 +72,25 @@ describe('Waterfall of a creator list', () => {
     await w.find('[data-test="feed-item"]').trigger('click')
     await settle()
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/publish/publish', query: { id: '1' } })
+    w.unmount()
+  })
+})
+
+describe('WaterFallFilter', () => {
+  it('makes the tapped item current and tells every tap, the current one too; the search icon opens the search page', async () => {
+    const app = await mountApp({ token: 'demo-token-1', pages: { 'pages/index/index': stubPage('首页'), 'pages/searchPage/searchPage': stubPage('搜索页') } })
+    await app.open('/pages/index/index')
+    const w = mount(WaterFallFilter, { attachTo: document.body })
+    const items = w.findAll('[data-test="feed-order"]')
+    expect(items.map((i) => i.text())).toEqual(['最新', '最热'])
+    expect(items.map((i) => i.classes('waterfall-filter__item--on'))).toEqual([true, false])
+    await items[1].trigger('click')
+    await items[1].trigger('click')
+    await items[0].trigger('click')
+    expect(w.emitted('setType')).toEqual([['hot'], ['hot'], ['new']])
+    await w.find('[data-test="feed-search"]').trigger('click')
+    await settle()
+    expect(app.top()).toBe('pages/searchPage/searchPage')
     w.unmount()
   })
 })

@@ -3,7 +3,8 @@ import { http } from 'msw'
 import { Slider } from 'vant'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/reply'
-import { navigateBack, navigateTo } from '@/framework'
+import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
+import { LONG_PRESS_MS } from '@/feed'
 import { callsOf } from '@/platform'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
@@ -11,7 +12,11 @@ import { expectLoginPrompt, toast, words } from '@/test/dom'
 import { BAD_POST } from './useMediaDetail'
 
 const ME = 'demo-token-1'
-const PAGES = { 'pages/index/index': stubPage('首页'), 'pages/creatorCenter/creatorCenter': stubPage('创作者中心') }
+const PAGES = {
+  'pages/index/index': stubPage('首页'),
+  'pages/creatorCenter/creatorCenter': stubPage('创作者中心'),
+  'pages/mediaReport/mediaReport': stubPage('举报页'),
+}
 
 async function openDetail(query: string, token = ME): Promise<{ app: Harness; seen: Received[] }> {
   const app = await mountApp({ token, pages: PAGES })
@@ -142,6 +147,31 @@ describe('media detail actions', () => {
     expect(row.querySelector('.van-icon-like')).not.toBeNull()
     await tap('comment-like')
     expect(rows()[0]).toBe(before)
+  })
+
+  it('shares the post\'s own link, and the avatars open the creators', async () => {
+    await openDetail('video_id=1&creator_id=201')
+    await tap('share')
+    const [share] = callsOf('wechat', 'share').map((c) => c.args[0] as { href: string; title: string })
+    expect(decodeURIComponent(share.href)).toContain('path=/pages/detail/index?video_id=1&creator_id=201')
+    expect(share.title).toBe('晨练打卡，西湖边的太极拳')
+
+    await tap('creator-avatar')
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/creatorCenter/creatorCenter', query: { creator_id: '201' } })
+  })
+
+  it('a long press on a comment offers its report only, with the comment\'s id', async () => {
+    await openDetail('video_id=1&creator_id=201')
+    const text = document.querySelector('.detail__comment-text')!
+    text.dispatchEvent(new Event('touchstart'))
+    await new Promise((r) => setTimeout(r, LONG_PRESS_MS + 30))
+    text.dispatchEvent(new Event('touchend'))
+    await settle()
+    const popup = [...document.querySelectorAll<HTMLElement>('.actions-popup')].find((p) => p.style.display !== 'none')!
+    expect([...popup.querySelectorAll('[data-test="action"]')].map((a) => a.textContent?.trim())).toEqual(['举报'])
+    popup.querySelector<HTMLElement>('[data-test="action"]')!.click()
+    await settle()
+    expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/mediaReport/mediaReport', query: { video_id: '1', comment_id: expect.stringMatching(/^\d+$/), type: '3' } })
   })
 
   it('signed out, every action asks to sign in and sends nothing', async () => {

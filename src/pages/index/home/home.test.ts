@@ -22,6 +22,7 @@ const PAGES = {
   'pages/life/index': stubPage('生活页'),
   'pages/sameCityGathering/index': stubPage('同城页'),
   'pages/detail/index': stubPage('详情页'),
+  'pages/searchPage/searchPage': stubPage('搜索页'),
 }
 
 interface Open {
@@ -39,6 +40,7 @@ async function openHome(opts: Open = {}): Promise<{ app: Harness; feed: () => Re
   return { app, seen, feed: () => seen.filter((r) => r.path === FEED).map((r) => r.body as Record<string, unknown>) }
 }
 
+const $ = (test: string) => document.querySelector<HTMLElement>(`[data-test="${test}"]`)!
 const label = () => document.querySelector('[data-test="location-label"]')?.textContent?.trim()
 const cards = () => [...document.querySelectorAll('[data-test="feed-card"]')]
 const channels = () => [...document.querySelectorAll('[data-test="channel"]')].map((c) => c.textContent?.trim())
@@ -151,6 +153,21 @@ describe('home location bar', () => {
   })
 })
 
+describe('home search entry', () => {
+  it('asks to sign in first; signed in it hides the keyboard and opens the search page', async () => {
+    await openHome()
+    $('home-search').click()
+    await settle()
+    expectLoginPrompt()
+
+    const { app } = await openHome({ token: 'demo-token-1' })
+    $('home-search').click()
+    await settle()
+    expect(callsOf('system', 'hideKeyboard')).toHaveLength(1)
+    expect(app.top()).toBe('pages/searchPage/searchPage')
+  })
+})
+
 describe('home channel grid', () => {
   it.each([
     [0, ['PLUS会员', '同城聚会', '趣生活', '到家服务']],
@@ -248,6 +265,17 @@ describe('home feed', () => {
     expect(feed().at(-1)).toMatchObject({ page: 1, lat: GCJ_LAT })
     const titles = cards().map((c) => c.textContent ?? '')
     expect(titles.some((t) => t.includes('-11'))).toBe(false)
+  })
+
+  it('shows what it can of a reply without a list or with broken rows', async () => {
+    server.use(http.post(api(FEED), () => ok({ total: 3 }), { once: true }))
+    server.use(http.post(api(FEED), () => ok({ total: 3 }), { once: true }))
+    const { app } = await openHome()
+    expect(cards()).toHaveLength(0)
+    server.use(http.post(api(FEED), () => ok({ total: 3, list: [null, { title: '无编号' }, { id: 9, title: '能看的', cover: 5 }] })))
+    homePane(app).refresh()
+    await settle()
+    expect(cards().map((c) => c.textContent?.trim())).toEqual(['能看的0'])
   })
 
   it('reloads from page 1 on the app event refresh', async () => {
