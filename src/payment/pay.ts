@@ -119,7 +119,7 @@ class PayWait {
   start(): Promise<void> {
     openWaits.add(this)
     this.ask()
-    this.opened = route(payDialogUrl(DIALOG, this.key)).catch((err) => log('打开支付结果弹窗失败', err))
+    this.opened = route(payDialogUrl(DIALOG, this.key)).then(() => undefined)
     $on('paySuccess', this.onConfirm)
     $on('payFail', this.onCancel)
     return this.opened
@@ -237,5 +237,5 @@ export function awaitPayResult(orderPath: string | undefined, orderId: string | 
 }
 
 async function openPage(url: string, params?: Record<string, unknown>): Promise<void> {
-  await route({ url, params, type: 'redirect' }).catch((err) => log('打开页面失败', url, err))
+  await route({ url, params, type: 'redirect' })
 }

@@ -13,7 +13,6 @@ import { addCart } from '@/api/cart'
 import { queryInt } from '@/util/query'
 import { requireLogin } from '@/util/tools'
 import { route } from '@/util/router'
-import { log } from '@/util/log'
 import { useBookingTime } from './useBookingTime'
 import { defaultChoice, findSkuId, restoreChoice, type SkuId, type OptionChoice } from './optionChoice'
 
@@ -117,7 +116,7 @@ export function useBooking(goods: GoodsRef) {
     if (mode.value === 'buy') {
       show.value = false
       const params = { goods_id: id, num: num.value, goods_sku_id: skuId.value, time: duetime, type: 0 }
-      route({ url: CHECKOUT_ROUTE, params }).catch((e) => log('打开下单页失败', e))
+      route({ url: CHECKOUT_ROUTE, params })
       return
     }
     await adding.run(async () => {
