@@ -13,6 +13,7 @@ import { goodsHandlers } from './goods'
 import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
 import { feedHandlers } from './feed'
+import { orderRecordHandlers } from './orderRecords'
 import { familyHandlers } from './family'
 import { inviteHandlers } from './invite'
 import { walletHandlers } from './wallet'
@@ -33,6 +34,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...checkoutHandlers,
   ...couponHandlers,
   ...feedHandlers,
+  ...orderRecordHandlers,
   ...familyHandlers,
   ...inviteHandlers,
   ...walletHandlers,
