@@ -10,7 +10,7 @@ import { launchPay } from '@/util/pay'
 import { resetDb } from '~mock/db'
 import { findPayable, payments, setPayOutcome } from '~mock/data/payments'
 import { browserExternalApp, browserWeChat, demoPayPageUrl } from './wechat'
-import { stubPage } from '@/test/requests'
+import { recordRequests, stubPage, type Received } from '@/test/requests'
 
 const PAGES = { 'pages/buy/buy': stubPage('下单页'), 'pages/singleOrder/singleOrder': stubPage('单次订单列表') }
 const ORDER = 'TV202406010001'
@@ -20,15 +20,20 @@ const routes = () => getCurrentPages().map((p) => p.route)
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement
 
 beforeEach(async () => {
+  sent = recordRequests()
   app = await mountApp({ token: 'demo-token-1', pages: PAGES })
   installPlatform({ ...app.platform, wechat: browserWeChat(), externalApp: browserExternalApp() })
   await app.open('/pages/buy/buy')
 })
 afterEach(() => vi.useRealTimers())
 
-/** Lets the next status query run (the poll asks every 1000 ms). */
+let sent: Received[] = []
+const statusAnswers = () => sent.filter((r) => r.path === '/service/pay/getPayStatus').length
+
+/** Waits until the next status query (the poll asks every 1000 ms) has been sent, then lets its answer land. */
 async function nextPoll() {
-  await new Promise((r) => setTimeout(r, 1050))
+  const before = statusAnswers()
+  await vi.waitFor(() => expect(statusAnswers()).toBeGreaterThan(before), { timeout: 5000 })
   await settle()
 }
 
