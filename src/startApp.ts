@@ -6,6 +6,7 @@ import { createApp, h, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { setupHttp } from '@/util/request'
+import { installSession } from '@/store/session'
 import { ImClient } from '@/common/socket/websocket'
 import { wsHolder } from '@/store/wsHolder'
 import { launchApp, setQuitHandler, setPageErrorView } from '@/framework'
@@ -40,6 +41,7 @@ export async function startApp(opts: StartOptions): Promise<VueApp | null> {
     app.config.globalProperties.$websocket = im
     wsHolder.ws = im
     setupHttp()
+    installSession()
     app.use(createPinia())
     // App-wide components; the kit's controls are imported where they are used.
     app.component('CNav', CNav)

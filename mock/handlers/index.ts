@@ -12,6 +12,10 @@ import { cartHandlers } from './cart'
 import { goodsHandlers } from './goods'
 import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
+import { familyHandlers } from './family'
+import { inviteHandlers } from './invite'
+import { walletHandlers } from './wallet'
+import { memberHandlers } from './member'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -27,4 +31,8 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...simpleSettleHandlers,
   ...checkoutHandlers,
   ...couponHandlers,
+  ...familyHandlers,
+  ...inviteHandlers,
+  ...walletHandlers,
+  ...memberHandlers,
 ]
