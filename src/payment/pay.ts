@@ -2,8 +2,7 @@
 // URL scheme) and the wait for the payment's result.
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
-import { $off, $on, backFrom, getCurrentPages, showToast, topPage } from '@/framework'
-import { onStackChange } from '@/framework/stack'
+import { $off, $on, backFrom, getCurrentPages, onStackChange, showToast, topPage } from '@/framework'
 import { PAY_RESULT_DIALOG } from '@/pages'
 import { getPayStatus, type PayData, type PayReply, type PayType } from './api'
 import { route } from '@/util/router'
