@@ -17,6 +17,7 @@ import { settings } from '@/config/settings'
 import { platform } from '@/platform'
 import CNav from '@/components/CNav.vue'
 import Card from '@/components/Card.vue'
+import CommentItem from '@/gathering/CommentItem.vue'
 
 // The guard covers the very first navigation.
 installNavigationGuard()
@@ -35,6 +36,7 @@ async function start() {
   // App-wide components; the kit's controls are imported where they are used.
   app.component('CNav', CNav)
   app.component('Card', Card)
+  app.component('CommentItem', CommentItem)
   app.mount('#app')
   setQuitHandler(() => platform.lifecycle.quit())
   const deepLink = initialHashUrl()

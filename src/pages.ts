@@ -105,6 +105,13 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/order/order': () => import('@/pages/order/order.vue'),
   'pages/buy/buy': () => import('@/pages/buy/buy.vue'),
   'pages/coupons/index': () => import('@/pages/coupons/index.vue'),
+  'pages/sameCityGathering/index': () => import('@/pages/sameCityGathering/index.vue'),
+  'pages/sameCityGathering/activityDetail': () => import('@/pages/sameCityGathering/activityDetail.vue'),
+  'pages/sameCityGathering/activitySignUp': () => import('@/pages/sameCityGathering/activitySignUp.vue'),
+  'pages/sameCityGathering/myActivity': () => import('@/pages/sameCityGathering/myActivity.vue'),
+  'pages/sameCityGathering/registeredActivities': () => import('@/pages/sameCityGathering/registeredActivities.vue'),
+  'pages/sameCityGathering/detailOfTheActivity': () => import('@/pages/sameCityGathering/detailOfTheActivity.vue'),
+  'pages/sameCityGathering/publish': () => import('@/pages/sameCityGathering/publish.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {
