@@ -5,7 +5,7 @@ import { api, ok } from '~mock/reply'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { expectLoginPrompt, toast, words } from '@/test/dom'
-import { pressReachBottom } from './gatheringTestKit'
+import { el, pressReachBottom, tap } from './gatheringTestKit'
 import './index.vue'
 
 const PAGES = {
@@ -25,12 +25,6 @@ async function openHome(opts: { token?: string; user?: Record<string, unknown> }
 const lists = (seen: Received[]) => seen.filter((r) => r.path === '/service/city_wide/list').map((r) => r.body)
 const cards = () => [...document.querySelectorAll('[data-test="activity"]')] as HTMLElement[]
 const card = (title: string) => cards().find((c) => c.textContent?.includes(title))!
-const el = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
-
-async function tap(node: HTMLElement) {
-  node.click()
-  await settle()
-}
 
 /** An activity of the list reply, with the fields a card reads. */
 const row = (over: Record<string, unknown>) => ({

@@ -3,12 +3,11 @@
 // so moving the slider back and forth never compounds the deduction; paying
 // sends the figures that are on screen.
 import { computed, ref, shallowRef } from 'vue'
-import { hideLoading, showLoading, showToast } from '@/framework'
-import { useInFlight } from '@/composables/useInFlight'
+import { showToast } from '@/framework'
 import { useLatest } from '@/composables/useLatest'
 import { launchPay, type PayType } from '@/util/pay'
 import { log } from '@/util/log'
-import { openGathering, scoreSettle, settleSignUp, signUpActivity, type SignUpBill } from '@/gathering'
+import { openGathering, scoreSettle, settleSignUp, signUpActivity, useBusy, type SignUpBill } from '@/gathering'
 
 export const SIGN_UPS_PATH = '/pages/sameCityGathering/registeredActivities'
 
@@ -27,7 +26,7 @@ export function useSignUp() {
   const points = ref(0)
   const applied = shallowRef<Applied>({ score: 0, discount: 0, actpayprice: '', totalmoney: '' })
   const calculating = ref(false)
-  const busy = useInFlight()
+  const busy = useBusy()
   const calc = useLatest(scoreSettle)
   let id = 0
 
@@ -65,22 +64,11 @@ export function useSignUp() {
     }
   }
 
-  async function withLoading<R>(title: string, fn: () => Promise<R>): Promise<R | undefined> {
-    return busy.run(async () => {
-      showLoading({ title })
-      try {
-        return await fn()
-      } finally {
-        hideLoading()
-      }
-    })
-  }
-
   async function signUpFree() {
     const b = bill.value
     if (!b) return
     try {
-      const done = await withLoading('正在报名', () => signUpActivity({ act_id: b.id, sign_id: b.sign_id, signtype: identity.value }).then(() => true))
+      const done = await busy.run('正在报名', () => signUpActivity({ act_id: b.id, sign_id: b.sign_id, signtype: identity.value }).then(() => true))
       if (!done) return
     } catch {
       return
@@ -107,7 +95,7 @@ export function useSignUp() {
     }
     let reply
     try {
-      reply = await withLoading('正在支付', () => signUpActivity(body))
+      reply = await busy.run('正在支付', () => signUpActivity(body))
     } catch {
       return
     }
