@@ -12,6 +12,10 @@ import { cartHandlers } from './cart'
 import { goodsHandlers } from './goods'
 import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
+import { familyHandlers } from './family'
+import { inviteHandlers } from './invite'
+import { walletHandlers } from './wallet'
+import { memberHandlers } from './member'
 import { gatheringHandlers } from './gathering'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -28,5 +32,9 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...simpleSettleHandlers,
   ...checkoutHandlers,
   ...couponHandlers,
+  ...familyHandlers,
+  ...inviteHandlers,
+  ...walletHandlers,
+  ...memberHandlers,
   ...gatheringHandlers,
 ]

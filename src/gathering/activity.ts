@@ -2,7 +2,6 @@
 import type { PageQuery } from '@/framework'
 import { queryInt } from '@/util/query'
 import { route } from '@/util/router'
-import { log } from '@/util/log'
 import { shareToWeChat } from '@/util/share'
 
 /** The message of a page opened without a usable activity id. */
@@ -21,7 +20,7 @@ export function shareActivity(a: { id: number; title: string; images: string[] }
   void shareToWeChat({ title: a.title, cover: a.images[0] ?? '', path: `${DETAIL_PATH}?id=${a.id}` })
 }
 
-/** Opens a page of the gatherings by route, with its query. */
-export function openGathering(page: string, params?: Record<string, unknown>, type?: 'redirect'): Promise<void> {
-  return route({ url: `pages/sameCityGathering/${page}`, params, type }).catch((e) => log('打开页面失败', page, String(e)))
+/** Opens a page of the gatherings by route, with its query; never rejects. */
+export function openGathering(page: string, params?: Record<string, unknown>, type?: 'redirect'): Promise<boolean> {
+  return route({ url: `pages/sameCityGathering/${page}`, params, type })
 }

@@ -2,7 +2,7 @@
 // normalised here: missing fields get safe values, so templates never meet
 // undefined.
 import { post, type PagedList } from '@/util/request'
-import type { PayReply, PayType } from '@/api/pay'
+import type { PayReply, PayType } from '@/payment'
 import type {
   Activity,
   ActivityComment,

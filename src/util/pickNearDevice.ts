@@ -1,7 +1,7 @@
 // A place picked on the map around the device: the device position ("wgs84",
 // with the loading text "正在获取"), turned into map coordinates, then the
 // map picker centred there.
-import { hideLoading, showLoading } from '@/framework'
+import { withLoading } from '@/framework'
 import { platform } from '@/platform'
 import type { PickedLocation } from '@/platform/services/mapPicker'
 import { convertWgs84ToGcj02 } from './geo'
@@ -15,17 +15,14 @@ export interface PickNearDevice {
 
 /** Null when the position is not known or the picker closed without a pick. */
 export async function pickNearDevice(): Promise<PickNearDevice | null> {
-  showLoading({ title: '正在获取' })
   let fix
   try {
-    fix = await platform.location.getLocation({ type: 'wgs84' })
+    fix = await withLoading('正在获取', () => platform.location.getLocation({ type: 'wgs84' }))
   } catch (e) {
     log('获取定位失败', String(e))
-    hideLoading()
     return null
   }
   const [lng, lat] = convertWgs84ToGcj02(fix.longitude, fix.latitude)
-  hideLoading()
   const place = await platform.mapPicker.chooseLocation({ latitude: lat, longitude: lng }).catch((e: unknown) => {
     log('选择位置失败', String(e))
     return null

@@ -2,7 +2,7 @@
 // region from a point picked on the map, and saving.
 import { reactive, ref } from 'vue'
 import type { FieldRule, FormInstance } from 'vant'
-import { hideLoading, navigateBack, showLoading, showToast, type PageQuery } from '@/framework'
+import { showToast, useGoBack, withLoading, type PageQuery } from '@/framework'
 import { getAddressInfo, handleAddress, type Address, type AddressFields } from '@/api/address'
 import { reverseGeocode } from '@/api/map'
 import { pickNearDevice } from '@/util/pickNearDevice'
@@ -66,6 +66,7 @@ function parseMode(query: PageQuery): { mode: FormMode; id: number | null } {
 }
 
 export function useAddressForm() {
+  const goBack = useGoBack()
   const model = reactive<Model>(emptyModel())
   const mode = ref<FormMode>('add')
   /** Loading the address being edited; the form shows once it is 'ready'. */
@@ -140,15 +141,12 @@ export function useAddressForm() {
       } catch {
         return
       }
-      showLoading({ title: '正在提交' })
       try {
-        await handleAddress({ ...model })
+        await withLoading('正在提交', () => handleAddress({ ...model }))
       } catch {
-        hideLoading()
         return
       }
-      hideLoading()
-      await navigateBack().catch((e) => log('返回失败', String(e)))
+      await goBack()
     })
   }
 

@@ -7,6 +7,7 @@ import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { dialogs, expectLoginPrompt, toast, words } from '@/test/dom'
 import { callsOf } from '@/platform'
+import { navigateBack } from '@/framework'
 import { TARGET_GRACE_MS } from '@/gathering'
 import { el, tap } from './gatheringTestKit'
 import './activityDetail.vue'
@@ -202,7 +203,8 @@ describe('activity detail', () => {
     expect(words(el('bar'))).toBe('合计： ¥ 0.00 报名详情 取消报名')
     await tap(el('sign-detail'))
     expect(app.top()).toBe('pages/sameCityGathering/detailOfTheActivity')
-    await tap(document.querySelector('.van-nav-bar__left'))
+    await navigateBack()
+    await settle()
 
     server.use(http.post(api('/service/city_wide/cancelSign'), () => fail('已过取消报名截止时间')))
     await tap(el('main-button'))

@@ -5,7 +5,7 @@
 import { computed, ref, shallowRef } from 'vue'
 import { showToast } from '@/framework'
 import { useLatest } from '@/composables/useLatest'
-import { launchPay, type PayType } from '@/util/pay'
+import { launchPay, type PayType } from '@/payment'
 import { log } from '@/util/log'
 import { openGathering, scoreSettle, settleSignUp, signUpActivity, useBusy, type SignUpBill } from '@/gathering'
 
