@@ -142,6 +142,15 @@ describe('sign-up detail', () => {
     expect(value('startdate')).toMatch(/^\d{4}-\d{2}-\d{2}$/)
   })
 
+  it('shows "暂无参与者" when the participants fail, and says so when the activity fails', async () => {
+    server.use(http.post(api('/service/city_wide/actUserList'), () => fail('服务繁忙')))
+    await openView('1')
+    expect(words(el('people'))).toBe('已报名 3/30 人 查看全部 暂无参与者')
+    server.use(http.post(api('/service/city_wide/detail'), () => fail('活动不存在')))
+    await openView('1')
+    expect(el('record-failed').textContent).toBe('活动信息加载失败，请返回重试')
+  })
+
   it('says so for a bad id and asks nothing', async () => {
     const seen = recordRequests()
     await openView('abc')
