@@ -12,6 +12,7 @@ import { cartHandlers } from './cart'
 import { goodsHandlers } from './goods'
 import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
+import { orderRecordHandlers } from './orderRecords'
 import { familyHandlers } from './family'
 import { inviteHandlers } from './invite'
 import { walletHandlers } from './wallet'
@@ -32,6 +33,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...simpleSettleHandlers,
   ...checkoutHandlers,
   ...couponHandlers,
+  ...orderRecordHandlers,
   ...familyHandlers,
   ...inviteHandlers,
   ...walletHandlers,
