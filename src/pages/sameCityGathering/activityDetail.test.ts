@@ -167,6 +167,10 @@ describe('activity detail', () => {
     await tap(el('popup-list').querySelector('.load-more'))
     await tap(el('popup-list').querySelector('.load-more'))
     expect(rows(el('popup-list'))).toHaveLength(25)
+    // Closing and opening again keeps the list and asks nothing.
+    await tap(el('close-comments'))
+    await tap(el('all-comments'))
+    expect(rows(el('popup-list'))).toHaveLength(25)
     await sendFrom('popup', '第一条')
     expect(rows(el('popup-list'))).toHaveLength(10)
     expect(words(rowOf('第一条', el('popup-list')))).toMatch(/^王阿姨/)

@@ -114,6 +114,15 @@ describe('gatherings home', () => {
     expectLoginPrompt()
   })
 
+  it('shows no grid without categories and still loads the list unfiltered', async () => {
+    server.use(http.get(api('/service/city_wide/category'), () => ok([])))
+    const seen = recordRequests()
+    await openHome()
+    expect(document.querySelectorAll('[data-test="category"]')).toHaveLength(0)
+    expect(lists(seen)).toEqual([{ page: 1, category_id: '', keyword: '' }])
+    expect(cards().length).toBeGreaterThan(0)
+  })
+
   it('keeps the emptied list after a failed reload', async () => {
     server.use(http.post(api('/service/city_wide/list'), () => HttpResponse.json({ code: 0, msg: '服务繁忙', data: null })))
     const app = await openHome()
