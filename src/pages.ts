@@ -110,6 +110,7 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/packageOrderDetail/packageOrderDetail': () => import('@/pages/packageOrderDetail/packageOrderDetail.vue'),
   'pages/appraise/appraise': () => import('@/pages/appraise/appraise.vue'),
   'pages/suggestion/index': () => import('@/pages/suggestion/index.vue'),
+  'pages/detail/index': () => import('@/pages/detail/index.vue'),
   'pages/associatedPeopleMana/associatedPeopleMana': () => import('@/pages/associatedPeopleMana/associatedPeopleMana.vue'),
   'pages/associatedPeopleForm/associatedPeopleForm': () => import('@/pages/associatedPeopleForm/associatedPeopleForm.vue'),
   'pages/healthRecords/healthRecords': () => import('@/pages/healthRecords/healthRecords.vue'),

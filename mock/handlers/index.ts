@@ -13,6 +13,7 @@ import { goodsHandlers } from './goods'
 import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
 import { orderRecordHandlers } from './orderRecords'
+import { feedHandlers } from './feed'
 import { familyHandlers } from './family'
 import { inviteHandlers } from './invite'
 import { walletHandlers } from './wallet'
@@ -34,6 +35,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...checkoutHandlers,
   ...couponHandlers,
   ...orderRecordHandlers,
+  ...feedHandlers,
   ...familyHandlers,
   ...inviteHandlers,
   ...walletHandlers,
