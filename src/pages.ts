@@ -129,6 +129,13 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/sameCityGathering/registeredActivities': () => import('@/pages/sameCityGathering/registeredActivities.vue'),
   'pages/sameCityGathering/detailOfTheActivity': () => import('@/pages/sameCityGathering/detailOfTheActivity.vue'),
   'pages/sameCityGathering/publish': () => import('@/pages/sameCityGathering/publish.vue'),
+  'pages/myFollows/index': () => import('@/pages/myFollows/index.vue'),
+  'pages/myFriend/index': () => import('@/pages/myFriend/index.vue'),
+  'pages/myFans/index': () => import('@/pages/myFans/index.vue'),
+  'pages/foundFriends/foundFriends': () => import('@/pages/foundFriends/foundFriends.vue'),
+  'pages/searchPage/searchPage': () => import('@/pages/searchPage/searchPage.vue'),
+  'pages/myComments/myComments': () => import('@/pages/myComments/myComments.vue'),
+  'pages/mediaReport/mediaReport': () => import('@/pages/mediaReport/mediaReport.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {

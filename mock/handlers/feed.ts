@@ -223,17 +223,4 @@ export const feedHandlers = [
       works: posts.length,
     })
   }),
-
-  http.post(api('/service/follow/fansOrFriend'), async ({ request }) => {
-    const user = requireUser(request)
-    if (user instanceof Response) return user
-    const b = await body<{ page?: unknown; search?: unknown; type?: unknown }>(request)
-    if (b.type !== 'fans' && b.type !== 'friend') return fail('参数错误')
-    const followed = [...feed.follows].filter((k) => k.startsWith(`${user.id}:`)).map((k) => findCreator(k.split(':')[1]))
-    // The demo creators follow nobody back: fans are empty, friends too.
-    const rows = b.type === 'fans' ? [] : followed.filter((c) => c && feed.follows.has(`${c.id}:${user.id}`))
-    const search = typeof b.search === 'string' ? b.search.trim() : ''
-    const list = rows.filter((c) => c && (!search || c.nickname.includes(search)))
-    return ok({ total: list.length, list: pageOf(list, b.page) })
-  }),
 ]

@@ -14,6 +14,7 @@ import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
 import { orderRecordHandlers } from './orderRecords'
 import { feedHandlers } from './feed'
+import { socialHandlers } from './social'
 import { familyHandlers } from './family'
 import { inviteHandlers } from './invite'
 import { walletHandlers } from './wallet'
@@ -36,6 +37,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...couponHandlers,
   ...orderRecordHandlers,
   ...feedHandlers,
+  ...socialHandlers,
   ...familyHandlers,
   ...inviteHandlers,
   ...walletHandlers,

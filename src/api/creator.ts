@@ -87,9 +87,11 @@ export interface VideoComment {
   likes: number
 }
 
-/** A row of the fans or friends list. */
+/** A row of the fans or friends list; `creator_id` is the fan's or friend's user id. */
 export interface FollowRow {
   id: number
+  creator_id: number
+  fans: number
   avatar: string
   nickname: string
   profile: string
@@ -167,8 +169,10 @@ export const likeCreatorContent = (body: LikeRequest) => post<unknown>('/service
 
 export const getFansOrFriend = async (query: { page: number; search: string; type: 'fans' | 'friend' }) =>
   paged(await post<unknown>('/service/follow/fansOrFriend', query), (r): FollowRow | null => {
-    const rowId = id(r.id)
-    return rowId === null ? null : { ...r, id: rowId, avatar: text(r.avatar), nickname: text(r.nickname), profile: text(r.profile) }
+    const rowId = id(r.creator_id) ?? id(r.id)
+    return rowId === null
+      ? null
+      : { ...r, id: rowId, creator_id: rowId, fans: count(r.fans), avatar: text(r.avatar), nickname: text(r.nickname), profile: text(r.profile) }
   })
 
 export const dislikeCreatorContent = (body: { video_id: number | string }) => post<unknown>('/service/creator/userDislike', body)

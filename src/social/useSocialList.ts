@@ -1,0 +1,35 @@
+// The scheme the follows, friends and fans pages share: page 1 on load, the
+// next page at the bottom, and a reload from page 1 after a search, a cleared
+// box or a follow change. Follow changes run one at a time: every follow
+// button stays disabled until the answer.
+import { ref } from 'vue'
+import { onLoad, onReachBottom } from '@/framework'
+import { usePagedList } from '@/composables/usePagedList'
+import { useInFlight } from '@/composables/useInFlight'
+import { followCreator } from '@/api/creator'
+import type { PagedList } from '@/util/request'
+import { log } from '@/util/log'
+
+export function useSocialList<T>(fetch: (page: number, search: string) => Promise<PagedList<T>>) {
+  const search = ref('')
+  const paging = usePagedList((page, q: string) => fetch(page, q), {
+    query: () => search.value,
+    onError: (e) => log('列表加载失败', e),
+  })
+  const following = useInFlight()
+
+  onLoad(() => void paging.reload())
+  onReachBottom(() => void paging.loadMore())
+
+  /** Flips following of `userId`; reloads from page 1 on success only. */
+  async function toggleFollow(userId: number) {
+    try {
+      const done = await following.run(() => followCreator({ follow_id: userId }).then(() => true))
+      if (done) void paging.reload()
+    } catch {
+      // The request convention has shown the server's message; the list stays as it is.
+    }
+  }
+
+  return { search, ...paging, reload: paging.reload, following: following.pending, toggleFollow }
+}
