@@ -103,6 +103,10 @@ describe('follows, friends and fans', () => {
     expect(input().placeholder).toBe('搜索我的好友')
     expect(rows()).toEqual(['张阿姨 1 粉丝 互相关注', '老周 1 粉丝 互相关注'])
     const first = document.querySelector<HTMLElement>('[data-test="row"]')!
+    // The mask closes the menu without an action.
+    await tap(el('more', first))
+    await tap(el('more-mask', first))
+    expect(first.querySelector('[data-test="more-btn"]')).toBeNull()
     await tap(el('more', first))
     expect(words(el('more-btn', first))).toBe('取消关注')
     await tap(el('more-btn', first))
