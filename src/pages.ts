@@ -114,6 +114,8 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/index/accountManagement': () => import('@/pages/index/accountManagement.vue'),
   'pages/index/addBankCard': () => import('@/pages/index/addBankCard.vue'),
   'pages/member/index': () => import('@/pages/member/index.vue'),
+  'pages/pointsBreakdown/pointsBreakdown': () => import('@/pages/pointsBreakdown/pointsBreakdown.vue'),
+  'pages/scoreExchange/index': () => import('@/pages/scoreExchange/index.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {

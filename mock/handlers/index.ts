@@ -16,6 +16,7 @@ import { familyHandlers } from './family'
 import { inviteHandlers } from './invite'
 import { walletHandlers } from './wallet'
 import { memberHandlers } from './member'
+import { scoreBookingHandlers, scoreHandlers } from './score'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -27,6 +28,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...imHandlers,
   ...payHandlers,
   ...cartHandlers,
+  ...scoreBookingHandlers,
   ...goodsHandlers,
   ...simpleSettleHandlers,
   ...checkoutHandlers,
@@ -35,4 +37,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...inviteHandlers,
   ...walletHandlers,
   ...memberHandlers,
+  ...scoreHandlers,
 ]
