@@ -12,11 +12,14 @@ import { cartHandlers } from './cart'
 import { goodsHandlers } from './goods'
 import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
+import { orderRecordHandlers } from './orderRecords'
+import { feedHandlers } from './feed'
 import { familyHandlers } from './family'
 import { inviteHandlers } from './invite'
 import { walletHandlers } from './wallet'
 import { memberHandlers } from './member'
 import { scoreBookingHandlers, scoreHandlers } from './score'
+import { gatheringHandlers } from './gathering'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -33,9 +36,12 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...simpleSettleHandlers,
   ...checkoutHandlers,
   ...couponHandlers,
+  ...orderRecordHandlers,
+  ...feedHandlers,
   ...familyHandlers,
   ...inviteHandlers,
   ...walletHandlers,
   ...memberHandlers,
   ...scoreHandlers,
+  ...gatheringHandlers,
 ]
