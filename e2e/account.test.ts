@@ -43,11 +43,15 @@ describe('account', () => {
     expect(errors).toEqual([])
   })
 
-  it('buys the membership from a shared link and sees the member card', async () => {
-    const page = await openApp('?platform=android', '#/pages/member/index')
+  it('buys the membership from the home channel and sees the member card', async () => {
+    const page = await openApp('?platform=android')
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
+    const channel = top(page).locator('[data-test="channel"]', { hasText: 'PLUS会员' })
+    await channel.click()
     await signInAtPrompt(page, '13900139000')
+    await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+    await channel.click()
     await atTop(page, 'pages/member/index')
     await expect.poll(() => text(page, '[data-test="plan"]')).toContain('立即开通')
     await top(page).getByRole('button', { name: '立即开通' }).click()

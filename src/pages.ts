@@ -120,6 +120,7 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/index/accountManagement': () => import('@/pages/index/accountManagement.vue'),
   'pages/index/addBankCard': () => import('@/pages/index/addBankCard.vue'),
   'pages/member/index': () => import('@/pages/member/index.vue'),
+  'pages/pointsRedemption/pointsRedemption': () => import('@/pages/pointsRedemption/pointsRedemption.vue'),
   'pages/pointsBreakdown/pointsBreakdown': () => import('@/pages/pointsBreakdown/pointsBreakdown.vue'),
   'pages/scoreExchange/index': () => import('@/pages/scoreExchange/index.vue'),
   'pages/upgrade-popup/upgrade-popup': () => import('@/pages/upgrade-popup/upgrade-popup.vue'),
