@@ -52,8 +52,11 @@ describe('follows, friends and fans', () => {
     await type('小林')
     await tap(el('search'))
     expect(rows()).toEqual(['小林保洁 1 粉丝 互相关注'])
-    await type('')
-    await tap(el('search'))
+    // The box's clear icon.
+    input().dispatchEvent(new Event('focus'))
+    await settle()
+    document.querySelector<HTMLElement>('.van-search .van-field__clear')!.dispatchEvent(new Event('touchstart'))
+    await settle()
     expect(sent(seen, '/service/follow/getList')).toEqual([
       { page: '1', keyword: '' },
       { page: '1', keyword: '小林' },
