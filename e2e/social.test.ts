@@ -1,4 +1,5 @@
-// The search road: from the home tab's search entry to a post.
+// The search road, from the home tab's search entry to a post, and the report
+// road, from a post's actions to the report page and back.
 import { describe, expect, it } from 'vitest'
 import { useBrowser } from './browser'
 import { atTop, signInAtPrompt, top } from './roads'
@@ -25,6 +26,42 @@ describe('search', () => {
     await result.click()
     await atTop(page, 'pages/detail/index')
     await expect.poll(() => top(page).locator('.detail__title').innerText()).toContain('红烧肉')
+    expect(errors).toEqual([])
+  })
+})
+
+describe('reports', () => {
+  it('reports a post from its detail page with a reason, a text and a picture, and comes back to the post', async () => {
+    const page = await openApp('?platform=android', '#/pages/detail/index?video_id=3')
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await atTop(page, 'pages/detail/index')
+    const longPress = async () => {
+      const head = top(page).locator('[data-test="post-head"]')
+      await head.dispatchEvent('touchstart')
+      await page.waitForTimeout(600)
+      await head.dispatchEvent('touchend')
+    }
+    // Sign in first: the like asks for it.
+    await top(page).locator('[data-test="like"]').click()
+    await signInAtPrompt(page)
+    await atTop(page, 'pages/detail/index')
+    await longPress()
+    await page.locator('[data-test="action"]', { hasText: '举报' }).click()
+    await atTop(page, 'pages/mediaReport/mediaReport')
+
+    const report = top(page)
+    await expect.poll(() => report.locator('[data-test="reason"]').count()).toBeGreaterThan(0)
+    await report.locator('[data-test="reason"]', { hasText: '虚假广告' }).click()
+    await report.getByPlaceholder('请描述您举报的原因').fill('标题党，内容与标题不符')
+    const chooser = page.waitForEvent('filechooser')
+    await report.locator('.van-uploader__upload').click()
+    await (await chooser).setFiles('public/static/feed/clipcover1.jpg')
+    await expect.poll(() => report.locator('.van-uploader__preview img').getAttribute('src')).toContain('/uploads/')
+    await report.locator('[data-test="submit"]').click()
+
+    await atTop(page, 'pages/detail/index')
+    await expect.poll(() => page.locator('.van-toast').innerText()).toBe('举报成功')
     expect(errors).toEqual([])
   })
 })

@@ -6,7 +6,10 @@ import { complaints } from '~mock/data/social'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
+import { LONG_PRESS_MS } from '@/feed'
+import { navigateBack } from '@/framework'
 import './mediaReport.vue'
+import '@/pages/detail/index.vue'
 
 const PAGES = { 'pages/index/index': stubPage('作品详情') }
 const PIC = (n: number) => `data:image/png;base64,iVBORw0KGgo${n}`
@@ -142,5 +145,26 @@ describe('report page', () => {
     await tap(all('reload-reasons')[0])
     expect(all('reason').length).toBeGreaterThan(0)
     expect(app.text()).not.toContain('举报类型加载失败')
+  })
+})
+
+describe('report page opened from a post', () => {
+  it('is not covered by the post\'s actions popup, which is open again back on the post', async () => {
+    const app = await mountApp({ token: 'demo-token-1', pages: PAGES })
+    await app.open('/pages/index/index')
+    await app.open('/pages/detail/index?video_id=3')
+    const head = all('post-head')[0]
+    head.dispatchEvent(new Event('touchstart'))
+    await new Promise((r) => setTimeout(r, LONG_PRESS_MS + 30))
+    head.dispatchEvent(new Event('touchend'))
+    await settle()
+    const popup = () => document.querySelector<HTMLElement>('.actions-popup')!
+    await tap([...document.querySelectorAll<HTMLElement>('[data-test="action"]')].find((a) => a.textContent?.includes('举报'))!)
+    expect(app.top()).toBe('pages/mediaReport/mediaReport')
+    expect(popup().style.display).toBe('none')
+    await navigateBack()
+    await settle()
+    expect(app.top()).toBe('pages/detail/index')
+    expect(popup().style.display).not.toBe('none')
   })
 })

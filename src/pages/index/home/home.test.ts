@@ -326,7 +326,8 @@ describe('home feed long press', () => {
     expect(popupShown()).toBe(false)
 
     await openHome()
-    await press(document.querySelector('[data-test="feed-item"]')!)
+    // The home page opened over the last one: press its own card.
+    await press([...document.querySelectorAll('.tv-page')].at(-1)!.querySelector('[data-test="feed-item"]')!)
     ;[...document.querySelectorAll<HTMLElement>('[data-test="action"]')].find((a) => a.textContent?.trim() === '不感兴趣')!.click()
     await settle()
     expect(dialogs()).toHaveLength(1)
