@@ -1,8 +1,8 @@
 // The backend calls of the chat panes: the system notices and the frequent
-// questions of the customer-service tab.
+// questions of the customer-service tab. Both are public: the message tab
+// asks for the notices also while signed out.
 import { http } from 'msw'
 import { api, body, ok } from '../reply'
-import { requireUser } from '../session'
 import { slice } from '../db'
 import { chatState } from '../data/chat'
 
@@ -16,8 +16,6 @@ export const imKbs = slice(() => ({
 
 export const chatHandlers = [
   http.post(api('/service/user/noticeList'), async ({ request }) => {
-    const u = requireUser(request)
-    if (u instanceof Response) return u
     const { page } = await body<{ page?: number }>(request)
     return ok(Number(page ?? 1) === 1 ? chatState.notices : [])
   }),

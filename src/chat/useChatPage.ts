@@ -1,0 +1,116 @@
+// The chat page's state, shared with the IM client (which fills it), and what
+// the page itself does: its load for each way it is opened, scrolling to the
+// end, older history at the top, voice taps, and leaving.
+import { nextTick, reactive, ref } from 'vue'
+import { onHide, onLoad, onUnload } from '@/framework'
+import { queryInt } from '@/util/query'
+import type { ChatState, ImMessage, ImMessageGroup } from '@/common/socket/messages'
+import type { ImEmoji } from '@/common/socket/types'
+import { pauseAudio, playAudio } from '@/common/socket/voice'
+import { imClient } from './imClient'
+
+/** Within this many px of the top the chat list asks for older messages. */
+const TOP_REACH_PX = 4
+
+export function useChatPage() {
+  const wrapper = ref<HTMLElement | null>(null)
+  const emoji = ref<ImEmoji[]>([])
+  /** Why the page cannot chat, shown in place of the composer; "" when it can. */
+  const problem = ref('')
+  let orderId: number | undefined
+
+  const state = reactive<ChatState>({
+    chat: true,
+    sessionId: '',
+    session_id: '',
+    wrapperScrollHeight: 0,
+    wrapperWithAnimation: true,
+    loadRecordsData: undefined,
+    messageList: [] as ImMessageGroup[],
+    info: { sessionUser: { avatar: '', nickname: '', id: '' } },
+    orderInfo: {},
+    closed: false,
+    scrollIntoFooter,
+    pageDataLoad,
+    restoreScroll(previousHeight: number) {
+      const el = wrapper.value
+      if (el) el.scrollTop = el.scrollHeight - previousHeight
+    },
+  }) as ChatState
+
+  function scrollIntoFooter() {
+    void nextTick(() => {
+      const el = wrapper.value
+      if (el) el.scrollTop = el.scrollHeight + 9999
+    })
+  }
+
+  function pageDataLoad(sessionId?: number | string) {
+    if (sessionId !== undefined && sessionId !== null && sessionId !== '') state.sessionId = sessionId
+    const data: Record<string, unknown> = { session_id: state.sessionId, page: 1 }
+    if (orderId !== undefined) data.order_id = orderId
+    imClient()?.send({ c: 'User', a: 'loadSession', data })
+  }
+
+  onLoad((query) => {
+    const im = imClient()
+    if (!im) {
+      problem.value = '消息服务暂不可用，请稍后重试'
+      return
+    }
+    if (query.type === 'customer') {
+      im.pageFun(() => {
+        im.send({ c: 'Message', a: 'distributionCsr', data: {} })
+        im.pageFun(null, state)
+      })
+    } else {
+      const session = queryInt(query, 'session_id')
+      const order = query.order_id === undefined ? null : queryInt(query, 'order_id')
+      if (session === null || (query.order_id !== undefined && order === null)) {
+        problem.value = '会话信息有误，请返回重新进入'
+        return
+      }
+      state.sessionId = String(query.session_id).trim()
+      if (order !== null) orderId = order
+      im.pageFun(() => state.pageDataLoad(), state)
+    }
+    scrollIntoFooter()
+    im.getEmoji().then((list) => (emoji.value = list))
+  })
+
+  function onWrapperScroll() {
+    const el = wrapper.value
+    if (!el || el.scrollTop > TOP_REACH_PX) return
+    const next = state.loadRecordsData
+    if (!next) return
+    const im = imClient()
+    if (!im) return
+    const request = { ...next, page: (Number(next.page) || 1) + 1 }
+    state.wrapperWithAnimation = false
+    state.wrapperScrollHeight = el.scrollHeight
+    im.pageFun(() => im.send({ c: 'User', a: 'loadSession', data: request }), state)
+    state.loadRecordsData = undefined
+  }
+
+  function tapVoice(m: ImMessage) {
+    const im = imClient()
+    if (!im) return
+    if (m.type === 'voice' && m.sender === 'you' && !m.voice_playback) {
+      m.voice_playback = true
+      im.pageFun(() => im.send({ c: 'User', a: 'changeVoiceStatus', data: { id: m.id } }), state)
+    }
+    playAudio(im, m)
+  }
+
+  const stopAudio = () => {
+    const im = imClient()
+    if (im) pauseAudio(im)
+  }
+  onHide(stopAudio)
+  onUnload(() => {
+    stopAudio()
+    state.closed = true
+  })
+
+  return { state, wrapper, emoji, problem, onWrapperScroll, tapVoice, scrollIntoFooter }
+}
