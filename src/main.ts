@@ -7,6 +7,7 @@ import './styles.css'
 import App from './App.vue'
 import { installNavigationGuard } from '@/util/interceptor'
 import { setupHttp } from '@/util/request'
+import { installSession } from '@/store/session'
 import { ImClient } from '@/common/socket/websocket'
 import { wsHolder } from '@/store/wsHolder'
 import { registerPages, launchApp, setQuitHandler, navigateTo } from '@/framework'
@@ -31,6 +32,7 @@ async function start() {
   app.config.globalProperties.$websocket = im
   wsHolder.ws = im
   setupHttp()
+  installSession()
   app.use(createPinia())
   // App-wide components; the kit's controls are imported where they are used.
   app.component('CNav', CNav)

@@ -135,7 +135,11 @@ export const useUserStore = defineStore('user', {
     /** Fetches the user record; unless told false, starts the IM client with its tokens. */
     async getUser(startIm = true) {
       log('获取用户信息')
+      const askedWith = this.token
       const record = await getUserIndex().catch(() => null)
+      // Signed out, or someone else signed in, while the record was on its way:
+      // it belongs to no one now.
+      if (this.token !== askedWith) return
       if (!record || typeof record !== 'object' || Array.isArray(record)) return
       this.setUserInfo(record)
       if (startIm) wsHolder.ws?.init(record.imuserinfo?.token, record.imuserinfo?.auth_token)

@@ -9,13 +9,14 @@ import type { PageLoader } from '@/framework/pageTable'
 import { clearPages } from '@/framework/pageTable'
 import { removeAllInterceptors } from '@/framework/interceptors'
 import { setupHttp } from '@/util/request'
+import { installSession } from '@/store/session'
 import { installNavigationGuard } from '@/util/interceptor'
 import { createTestPlatform, installPlatform, type TestPlatform } from '@/platform'
 import { pageEntries, PAGE_LOADERS } from '@/pages'
 import { useUserStore } from '@/store/user'
 import { wsHolder, type ImClientHandle } from '@/store/wsHolder'
 import type { UserRecord } from '@/store/types'
-import { endPayWaits } from '@/util/pay'
+import { endPayWaits } from '@/payment'
 import CNav from '@/components/CNav.vue'
 import Card from '@/components/Card.vue'
 import { endAfterEachTest, realTimers } from './cleanup'
@@ -94,6 +95,7 @@ export async function mountApp(opts: HarnessOptions = {}): Promise<Harness> {
   }
   wsHolder.ws = im
   setupHttp()
+  installSession()
   clearPages()
   registerPages(pageEntries({ ...tracked(PAGE_LOADERS), ...(opts.pages ?? {}) }))
   removeAllInterceptors()

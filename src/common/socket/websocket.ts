@@ -193,6 +193,7 @@ export class ImClient {
       this.session += 1
       this.loadingSession = null
       this.loggedIn = false
+      this.authToken = ''
       const task = this.socketTask
       if (task && this.socketOpen) {
         task.close()

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/reply'
 import { addresses } from '~mock/data/addresses'
@@ -160,5 +160,14 @@ describe('address list', () => {
     callHook(topPage(), 'reachBottom')
     await settle()
     expect(seen.filter((r) => r.path.endsWith('addressList')).map((r) => r.body)).toEqual([{ page: 1 }, { page: 2 }])
+  })
+
+  it('offers a retry, not "暂无收货地址", when the list got no answer', async () => {
+    server.use(http.post(api('/service/address/addressList'), () => HttpResponse.error(), { once: true }))
+    const app = await openList()
+    expect(app.text()).not.toContain('暂无收货地址')
+    ;[...document.querySelectorAll<HTMLElement>('.load-more')].find((e) => e.textContent?.includes('加载失败，点击重试'))!.click()
+    await settle()
+    expect(cards()).toHaveLength(SEEDED.length)
   })
 })

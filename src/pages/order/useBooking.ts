@@ -5,7 +5,7 @@
 // replaces a newer one.
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import dayjs from 'dayjs'
-import { hideLoading, showLoading, showToast, type PageQuery } from '@/framework'
+import { showToast, withLoading, type PageQuery } from '@/framework'
 import { useLatest } from '@/composables/useLatest'
 import { useInFlight } from '@/composables/useInFlight'
 import { getPreBookInfo, type FeeLine, type GoodsDetail, type PreBookInfo, type TimeSlot } from '@/api/goods'
@@ -79,12 +79,10 @@ export function useBooking(goods: GoodsRef) {
   async function loadBooking() {
     const id = goods.id.value
     if (id === null) return
-    showLoading({ title: '加载中' })
     let reply: PreBookInfo
     try {
-      reply = await preBook({ id, goods_sku_id: skuId.value, type: 0 })
+      reply = await withLoading('加载中', () => preBook({ id, goods_sku_id: skuId.value, type: 0 }))
     } catch {
-      hideLoading()
       return
     }
     show.value = true
@@ -92,7 +90,6 @@ export function useBooking(goods: GoodsRef) {
     fees.value = Array.isArray(reply?.add) ? reply.add : []
     offered.value = Array.isArray(reply?.time) ? reply.time : []
     refreshSlots()
-    hideLoading()
     refreshPrice()
   }
 
@@ -170,14 +167,11 @@ export function useBooking(goods: GoodsRef) {
       return
     }
     await adding.run(async () => {
-      showLoading({ title: '操作中' })
       try {
-        await addCart({ goods_id: id, goods_sku_id: skuId.value, num: num.value, duetime: time })
+        await withLoading('操作中', () => addCart({ goods_id: id, goods_sku_id: skuId.value, num: num.value, duetime: time }))
       } catch {
-        hideLoading()
         return
       }
-      hideLoading()
       show.value = false
     })
   }

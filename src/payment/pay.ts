@@ -5,13 +5,13 @@ import { platform } from '@/platform'
 import { $off, $on, getCurrentPages, navigateBack, showToast, topPage } from '@/framework'
 import { onStackChange } from '@/framework/stack'
 import { PAY_RESULT_DIALOG } from '@/pages'
-import { getPayStatus, type PayData, type PayReply, type PayType } from '@/api/pay'
-import { route } from './router'
-import { hasWeChat } from './share'
-import { log } from './log'
-import { answeringWait, payDialogUrl } from './payDialog'
+import { getPayStatus, type PayData, type PayReply, type PayType } from './api'
+import { route } from '@/util/router'
+import { hasWeChat } from '@/util/share'
+import { log } from '@/util/log'
+import { answeringWait, payDialogUrl } from './dialog'
 
-export type { PayData, PayReply, PayType, PayStatus } from '@/api/pay'
+export type { PayData, PayReply, PayType, PayStatus } from './api'
 
 export const PAY_FAIL_STATES: readonly string[] = ['CLOSED', 'PAY ERROR', 'ABNORMAL']
 export const POLL_DELAY = 1000
