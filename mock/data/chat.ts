@@ -73,7 +73,7 @@ function seed(): DemoImSession[] {
       peer: { id: 9101, nickname: '王师傅', avatar: avatarOf('师', '#F97316') },
       messages: [
         { id: 1, type: 'default', message: '您好，明天上午的保洁我会准时到。', fromMe: false, datetime: '2026-12-27 18:20', senderId: 9101, read: false },
-        { id: 2, type: 'default', message: '需要我带<b>清洁剂</b>吗？', fromMe: false, datetime: '2026-12-27 18:20', senderId: 9101, read: false },
+        { id: 2, type: 'default', message: '需要我带清洁剂吗？', fromMe: false, datetime: '2026-12-27 18:20', senderId: 9101, read: false },
       ],
     },
     {

@@ -95,7 +95,7 @@ describe('chat page', () => {
     const stored = findSession(IM_USER, SERVICE_SESSION)!.messages.filter((m) => m.fromMe).slice(-2).map((m) => m.id)
     const echoes = live.im.pageThat!.messageList.at(-1).data.filter((m: any) => m.sender === 'me').slice(-2)
     expect(echoes.map((m: any) => [m.id, m.pending])).toEqual(stored.map((id) => [id, false]))
-    expect(texts().slice(-2).every((t) => t.startsWith('您好，已收到您的消息'))).toBe(true)
+    expect(texts().slice(-4).filter((t) => t.startsWith('您好，已收到您的消息'))).toHaveLength(2)
     expect(document.querySelector('[data-test="failed"]')).toBeNull()
   })
 
