@@ -1,9 +1,11 @@
 // The demo IM server's sessions and messages, per IM user: the customer-service
 // desk, two craftsmen, a neighbourhood group, and the system notices.
+import dayjs from 'dayjs'
 import { slice } from '../db'
 import { avatarOf } from './avatar'
 import { findOrder } from './orders'
 import { settings } from '@/config/settings'
+import { demoParam } from '@/platform/demo'
 
 /** The IM id of the service desk and of the other demo people. */
 export const DESK_ID = 9001
@@ -11,6 +13,14 @@ export const SERVICE_SESSION = 501
 /** The session a message is pushed into after each message to the desk. */
 export const PUSH_SESSION = 601
 export const HISTORY_PAGE_SIZE = 10
+
+/** The demo switch `?chat=1000`: the desk's chat holds that many messages, all in its first page. */
+function longChat(): number {
+  const n = Number(demoParam('chat'))
+  return Number.isSafeInteger(n) && n > 0 ? Math.min(n, 5000) : 0
+}
+
+const pageSize = () => longChat() || HISTORY_PAGE_SIZE
 
 export interface DemoImMessage {
   id: number
@@ -39,6 +49,13 @@ function deskHistory(): DemoImMessage[] {
   let id = 1
   const add = (datetime: string, type: string, message: unknown, fromMe = false) =>
     out.push({ id: id++, type, message, fromMe, datetime, senderId: fromMe ? 0 : DESK_ID, read: true })
+  const long = longChat()
+  for (let i = 0; i < long; i++) {
+    // Twenty messages a day.
+    const when = dayjs('2024-01-01').add(Math.floor(i / 20), 'day').format('YYYY-MM-DD 10:00')
+    add(when, 'default', i % 2 ? `第 ${i + 1} 条：好的，我们会安排师傅上门。` : `第 ${i + 1} 条：请问这个时间可以预约吗？`, i % 2 === 0)
+  }
+  if (long) return out
   // Older days: plain questions and answers, enough for a few pages.
   for (let day = 20; day <= 26; day++) {
     const when = `2026-12-${day} 10:00`
@@ -152,8 +169,9 @@ function wire(m: DemoImMessage, sessionId: number) {
 
 /** One page of history as the server sends it: page 1 oldest first; older pages with each group newest first. */
 export function historyPage(s: DemoImSession, page: number) {
-  const end = s.messages.length - (page - 1) * HISTORY_PAGE_SIZE
-  const start = Math.max(0, end - HISTORY_PAGE_SIZE)
+  const size = pageSize()
+  const end = s.messages.length - (page - 1) * size
+  const start = Math.max(0, end - size)
   const slice = end > 0 ? s.messages.slice(start, end) : []
   const groups: { datetime: string; data: ReturnType<typeof wire>[] }[] = []
   for (const m of slice) {

@@ -8,6 +8,7 @@ import type { ChatState, ImMessage, ImMessageGroup } from '@/common/socket/messa
 import type { ImEmoji } from '@/common/socket/types'
 import { pauseAudio, playAudio } from '@/common/socket/voice'
 import { imClient } from './imClient'
+import { useMessageWindow } from './useMessageWindow'
 
 /** Within this many px of the top the chat list asks for older messages. */
 const TOP_REACH_PX = 4
@@ -78,9 +79,12 @@ export function useChatPage() {
     im.getEmoji().then((list) => (emoji.value = list))
   })
 
+  const { shown, revealOlder, keyOf } = useMessageWindow(state, wrapper)
+
   function onWrapperScroll() {
     const el = wrapper.value
     if (!el || el.scrollTop > TOP_REACH_PX) return
+    if (revealOlder()) return
     const next = state.loadRecordsData
     if (!next) return
     const im = imClient()
@@ -112,5 +116,5 @@ export function useChatPage() {
     state.closed = true
   })
 
-  return { state, wrapper, emoji, problem, onWrapperScroll, tapVoice, scrollIntoFooter }
+  return { state, shown, keyOf, wrapper, emoji, problem, onWrapperScroll, tapVoice, scrollIntoFooter }
 }

@@ -1,0 +1,60 @@
+// The road of a chat with customer service: sign in from the 客服 tab, send a
+// text and a picture, see both taken and answered, and see the 消息 badge
+// count a message the demo IM server pushes into another session.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser } from './browser'
+import { atTop, signInAtPrompt, top } from './roads'
+
+const openApp = useBrowser()
+const CHAT = 'pages/customerServiceSessions/customerServiceSessions'
+// A 1x1 png.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64')
+
+const tab = (page: Page, text: string) => page.locator('.van-tabbar-item', { has: page.locator('.van-tabbar-item__text', { hasText: text }) })
+const rows = (page: Page) => top(page).locator('[data-test="bubble-row"]')
+const lastTexts = async (page: Page, n: number) => (await rows(page).allInnerTexts()).slice(-n).map((t) => t.replace(/\s+/g, ' ').trim())
+
+describe('chat with customer service', () => {
+  it('signs in, sends a text and a picture that the desk answers, and counts a message pushed into another chat', async () => {
+    const page = await openApp('?platform=android')
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await tab(page, '客服').click()
+    await top(page).getByRole('button', { name: '立即咨询' }).click()
+    await signInAtPrompt(page)
+    await top(page).getByRole('button', { name: '立即咨询' }).click()
+    await atTop(page, CHAT)
+    await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(10)
+
+    // A text: shown at once, confirmed, and answered by the desk.
+    await page.locator('#editor').click()
+    await page.keyboard.type('明天上午能上门吗')
+    await top(page).getByRole('button', { name: '发送' }).click()
+    await expect.poll(() => lastTexts(page, 2), { timeout: 10000 }).toEqual(['明天上午能上门吗', '您好，已收到您的消息：“明天上午能上门吗”，客服正在为您处理。'])
+
+    // A picture through the browser's file chooser.
+    const chooser = page.waitForEvent('filechooser')
+    await top(page).locator('[data-test="picture-button"]').click()
+    await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: PNG })
+    await expect.poll(() => lastTexts(page, 1), { timeout: 10000 }).toEqual(['已收到您发送的图片，我们会尽快查看。'])
+    const picture = rows(page).nth(-2).locator('img.bubble-image')
+    await expect.poll(() => picture.getAttribute('src')).toMatch(/\/static\/uploads\/.+\.png$/)
+    expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(1)
+
+    // Both echoes took the server's ids in place of their temporary ones.
+    const mine = top(page).locator('.chat__row--me')
+    expect((await mine.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).slice(-2)).toEqual([expect.stringMatching(/^\d+$/), expect.stringMatching(/^\d+$/)])
+    expect(await top(page).locator('[data-test="failed"]').count()).toBe(0)
+
+    // Back on the main page the list reloads: 王师傅 had 2 unread, and each
+    // message to the desk brought one more from him.
+    await page.waitForTimeout(1800)
+    await top(page).locator('.van-nav-bar__left').click()
+    await atTop(page, 'pages/index/index')
+    await expect.poll(() => tab(page, '消息').locator('.van-badge').textContent(), { timeout: 10000 }).toBe('4')
+    await tab(page, '消息').click()
+    await expect.poll(() => top(page).locator('[data-pane="message"] [data-test="message-card"]').first().innerText()).toContain('师傅：我已经出发了')
+    expect(errors).toEqual([])
+  })
+})
