@@ -79,10 +79,10 @@ export const PAGE_ROWS: Row[] = [
   ['pages/sameCityGathering/activitySignUp', '活动报名'],
   ['pages/sameCityGathering/publish', '发布组团', { bounce: false, keyboardResize: false }],
   ['pages/privacyAgreement/privacy2', '隐私政策'],
-  ['pages/bind/bind', ''],
+  ['pages/bind/bind', '', { ...usual, privateQuery: true }],
   ['pages/privacyAgreement/ServiceAgreement', '会员服务协议', platformDefaults],
   ['pages/mediaReport/mediaReport', '举报', platformDefaults],
-  ['pages/weixinPayPage/weixinPayPage', '支付详情', platformDefaults],
+  ['pages/weixinPayPage/weixinPayPage', '支付详情', { ...platformDefaults, privateQuery: true }],
   ['pages/paySuccess/paySuccess', '支付成功', platformDefaults],
   [PAY_RESULT_DIALOG, '', { fadeIn: 200, transparent: true, popGesture: false, bounce: false }],
 ]
@@ -107,6 +107,20 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/coupons/index': () => import('@/pages/coupons/index.vue'),
   'pages/notice/notice': () => import('@/pages/notice/notice.vue'),
   'pages/customerServiceSessions/customerServiceSessions': () => import('@/pages/customerServiceSessions/customerServiceSessions.vue'),
+  'pages/singleOrder/singleOrder': () => import('@/pages/singleOrder/singleOrder.vue'),
+  'pages/packageOrder/packageOrder': () => import('@/pages/packageOrder/packageOrder.vue'),
+  'pages/packageOrderDetail/packageOrderDetail': () => import('@/pages/packageOrderDetail/packageOrderDetail.vue'),
+  'pages/appraise/appraise': () => import('@/pages/appraise/appraise.vue'),
+  'pages/suggestion/index': () => import('@/pages/suggestion/index.vue'),
+  'pages/associatedPeopleMana/associatedPeopleMana': () => import('@/pages/associatedPeopleMana/associatedPeopleMana.vue'),
+  'pages/associatedPeopleForm/associatedPeopleForm': () => import('@/pages/associatedPeopleForm/associatedPeopleForm.vue'),
+  'pages/healthRecords/healthRecords': () => import('@/pages/healthRecords/healthRecords.vue'),
+  'pages/share/index': () => import('@/pages/share/index.vue'),
+  'pages/walletDetail/walletDetail': () => import('@/pages/walletDetail/walletDetail.vue'),
+  'pages/walletDetail/walletWithdrawal': () => import('@/pages/walletDetail/walletWithdrawal.vue'),
+  'pages/index/accountManagement': () => import('@/pages/index/accountManagement.vue'),
+  'pages/index/addBankCard': () => import('@/pages/index/addBankCard.vue'),
+  'pages/member/index': () => import('@/pages/member/index.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {

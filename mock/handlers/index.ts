@@ -13,6 +13,11 @@ import { goodsHandlers } from './goods'
 import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
 import { chatHandlers } from './chat'
+import { orderRecordHandlers } from './orderRecords'
+import { familyHandlers } from './family'
+import { inviteHandlers } from './invite'
+import { walletHandlers } from './wallet'
+import { memberHandlers } from './member'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -29,4 +34,9 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...checkoutHandlers,
   ...couponHandlers,
   ...chatHandlers,
+  ...orderRecordHandlers,
+  ...familyHandlers,
+  ...inviteHandlers,
+  ...walletHandlers,
+  ...memberHandlers,
 ]

@@ -1,8 +1,8 @@
 // The state shared by the two session lists (the message tab and the
 // merchant's list): the IM rows bound to the IM client, the notice rows, and
 // the unread sum for the 消息 badge.
-import { computed, onMounted, onUnmounted, reactive, ref, watch } from 'vue'
-import { $emit, $off, $on } from '@/framework'
+import { computed, onMounted, reactive, ref, watch } from 'vue'
+import { $emit, usePageEvent } from '@/framework'
 import { log } from '@/util/log'
 import type { ImSessionEntry, SessionListState } from '@/common/socket/messages'
 import { getNoticeList, type Notice } from './api'
@@ -54,11 +54,10 @@ export function useSessionList(opts: SessionListOptions) {
       (list) => (notices.value = list.map(noticeRow)),
       () => undefined, // the request convention has shown the server's message
     )
-    $on(opts.event, onRefresh)
     emitUnread()
   })
+  usePageEvent(opts.event, onRefresh)
   watch(unread, emitUnread)
-  onUnmounted(() => $off(opts.event, onRefresh))
 
   return { state, rows, notices }
 }

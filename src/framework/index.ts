@@ -12,7 +12,11 @@ export {
   topPage,
   pageStack,
 } from './stack'
-export type { PageInstance, NavOptions } from './stack'
+export type { PageInstance, NavOptions, BackOptions } from './stack'
+export { backFrom, useGoBack } from './back'
+export type { GoBackOptions } from './back'
+export { usePageEvent } from './pageEvents'
+export { isAtBottom, bottomReachListener, BOTTOM_DISTANCE } from './bottomReach'
 export { addInterceptor, NavigationStopped } from './interceptors'
 export type { Interceptor, NavOperation } from './interceptors'
 export {
@@ -36,3 +40,4 @@ export { showToast, hideToast, showModal, showLoading, hideLoading, showActionSh
 export type { ModalOptions, ModalResult } from './feedback'
 export { withLoading } from './feedback'
 export { default as PageHost } from './PageHost.vue'
+export { setPageErrorView, PAGE_ERROR_TEXT } from './pageError'

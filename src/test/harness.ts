@@ -3,7 +3,7 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, isVNode, type ComponentInternalInstance, type VNode } from 'vue'
-import { PageHost, registerPages, navigateTo, reLaunch, getCurrentPages } from '@/framework'
+import { PageHost, registerPages, navigateTo, reLaunch, getCurrentPages, setPageErrorView } from '@/framework'
 import { dismissAllFeedback } from '@/framework/feedback'
 import type { PageLoader } from '@/framework/pageTable'
 import { clearPages } from '@/framework/pageTable'
@@ -19,6 +19,7 @@ import type { UserRecord } from '@/store/types'
 import { endPayWaits } from '@/payment'
 import CNav from '@/components/CNav.vue'
 import Card from '@/components/Card.vue'
+import PageError from '@/components/PageError.vue'
 import { endAfterEachTest, realTimers } from './cleanup'
 
 export interface Harness {
@@ -98,6 +99,7 @@ export async function mountApp(opts: HarnessOptions = {}): Promise<Harness> {
   installSession()
   clearPages()
   registerPages(pageEntries({ ...tracked(PAGE_LOADERS), ...(opts.pages ?? {}) }))
+  setPageErrorView(PageError)
   removeAllInterceptors()
   if (opts.guard !== false) installNavigationGuard()
   const user = useUserStore()

@@ -2,7 +2,7 @@
 // region from a point picked on the map, and saving.
 import { reactive, ref } from 'vue'
 import type { FieldRule, FormInstance } from 'vant'
-import { navigateBack, showToast, withLoading, type PageQuery } from '@/framework'
+import { showToast, useGoBack, withLoading, type PageQuery } from '@/framework'
 import { platform } from '@/platform'
 import { getAddressInfo, handleAddress, type Address, type AddressFields } from '@/api/address'
 import { reverseGeocode } from '@/api/map'
@@ -67,6 +67,7 @@ function parseMode(query: PageQuery): { mode: FormMode; id: number | null } {
 }
 
 export function useAddressForm() {
+  const goBack = useGoBack()
   const model = reactive<Model>(emptyModel())
   const mode = ref<FormMode>('add')
   /** Loading the address being edited; the form shows once it is 'ready'. */
@@ -156,7 +157,7 @@ export function useAddressForm() {
       } catch {
         return
       }
-      await navigateBack().catch((e) => log('返回失败', String(e)))
+      await goBack()
     })
   }
 

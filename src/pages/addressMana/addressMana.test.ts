@@ -18,8 +18,9 @@ afterEach(() => {
 })
 
 async function openList(query = '', token = 'demo-token-1'): Promise<Harness> {
-  const app = await mountApp({ token, pages: { 'pages/index/index': stubPage('下单页') } })
+  const app = await mountApp({ token, pages: { 'pages/index/index': stubPage('首页'), 'pages/buy/buy': stubPage('下单页') } })
   await app.open('/pages/index/index')
+  await app.open('/pages/buy/buy')
   await app.open(`/${LIST}${query}`)
   return app
 }
@@ -96,27 +97,29 @@ describe('address list', () => {
     expect(cards()).toHaveLength(2)
   })
 
-  it('in choose mode hands the whole tapped address to the page below and goes back', async () => {
+  it('in choose mode hands the whole tapped address to the page below and goes back, once on a double tap', async () => {
     const chosen = vi.fn()
     $on('chooseAddress', chosen)
-    const app = await openList('?choose=1')
+    await openList('?choose=1')
     cards()[1].button('编辑')!.click()
     await settle()
     expect(chosen).not.toHaveBeenCalled()
     await (await import('@/framework')).navigateBack()
     await settle()
 
-    ;(cards()[1].el.querySelector('[data-test="contact"]') as HTMLElement).click()
+    const contact = cards()[1].el.querySelector('[data-test="contact"]') as HTMLElement
+    contact.click()
+    contact.click()
     await settle()
     expect(chosen).toHaveBeenCalledTimes(1)
     expect(chosen).toHaveBeenCalledWith(SEEDED[1])
-    expect(app.top()).toBe('pages/index/index')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/buy/buy'])
   })
 
-  it('outside choose mode a tap on the contact does nothing', async () => {
+  it.each(['', '?choose=0', '?choose='])('outside choose mode (%j) a tap on the contact does nothing', async (query) => {
     const chosen = vi.fn()
     $on('chooseAddress', chosen)
-    const app = await openList()
+    const app = await openList(query)
     ;(cards()[0].el.querySelector('[data-test="contact"]') as HTMLElement).click()
     await settle()
     expect(chosen).not.toHaveBeenCalled()

@@ -15,7 +15,6 @@ import { now } from '@/util/clock'
 import { queryInt } from '@/util/query'
 import { requireLogin } from '@/util/tools'
 import { route } from '@/util/router'
-import { log } from '@/util/log'
 import { DAY_FORMAT, MORE_CHIP, dayChips, withAvailability, type ChipId, type DayChip, type ShownSlot } from './bookingTime'
 import { defaultChoice, findSkuId, restoreChoice, type SkuId, type OptionChoice } from './optionChoice'
 
@@ -86,9 +85,9 @@ export function useBooking(goods: GoodsRef) {
       return
     }
     show.value = true
-    info.value = reply?.info ?? null
-    fees.value = Array.isArray(reply?.add) ? reply.add : []
-    offered.value = Array.isArray(reply?.time) ? reply.time : []
+    info.value = reply.info
+    fees.value = reply.add
+    offered.value = reply.time
     refreshSlots()
     refreshPrice()
   }
@@ -163,7 +162,7 @@ export function useBooking(goods: GoodsRef) {
     if (mode.value === 'buy') {
       show.value = false
       const params = { goods_id: id, num: num.value, goods_sku_id: skuId.value, time, type: 0 }
-      route({ url: CHECKOUT_ROUTE, params }).catch((e) => log('打开下单页失败', e))
+      route({ url: CHECKOUT_ROUTE, params })
       return
     }
     await adding.run(async () => {
