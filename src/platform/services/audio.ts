@@ -190,6 +190,8 @@ function browserRecorder(): AudioRecorder {
           node.onaudioprocess = (e) => r.chunks.push(new Float32Array(e.inputBuffer.getChannelData(0)))
           source.connect(node)
           node.connect(ctx.destination)
+          // A context made after the press may start suspended.
+          void ctx.resume?.().catch(() => undefined)
           Object.assign(r, { ctx, source, node, started: Date.now() })
           r.limit = setTimeout(() => run === r && stop(), opts.duration)
         })
