@@ -1,14 +1,14 @@
 // The chat page's state, shared with the IM client (which fills it), and what
 // the page itself does: its load for each way it is opened, scrolling to the
 // end, older history at the top, voice taps, and leaving.
-import { nextTick, reactive, ref } from 'vue'
+import { nextTick, reactive, ref, watch } from 'vue'
 import { onHide, onLoad, onUnload } from '@/framework'
 import { queryInt } from '@/util/query'
 import type { ChatState, ImMessage, ImMessageGroup } from '@/common/socket/messages'
 import type { ImEmoji } from '@/common/socket/types'
 import { pauseAudio, playAudio } from '@/common/socket/voice'
 import { imClient } from './imClient'
-import { useMessageWindow } from './useMessageWindow'
+import { jumpTo, useMessageWindow } from './useMessageWindow'
 
 /** Within this many px of the top the chat list asks for older messages. */
 const TOP_REACH_PX = 4
@@ -35,14 +35,23 @@ export function useChatPage() {
     pageDataLoad,
     restoreScroll(previousHeight: number) {
       const el = wrapper.value
-      if (el) el.scrollTop = el.scrollHeight - previousHeight
+      if (el) jumpTo(el, el.scrollHeight - previousHeight, false)
     },
   }) as ChatState
 
+  /** A new first page jumps to the end; a message added to a shown list glides there. */
+  let freshList = true
+  watch(
+    () => state.messageList,
+    () => (freshList = true),
+  )
+
   function scrollIntoFooter() {
+    const smooth = !freshList && state.wrapperWithAnimation
+    if (state.messageList.length) freshList = false
     void nextTick(() => {
       const el = wrapper.value
-      if (el) el.scrollTop = el.scrollHeight + 9999
+      if (el) jumpTo(el, el.scrollHeight + 9999, smooth)
     })
   }
 
@@ -81,9 +90,14 @@ export function useChatPage() {
 
   const { shown, revealOlder, keyOf } = useMessageWindow(state, wrapper)
 
+  /** Only a move up to the top asks for more: a jump to the end starts at the top too. */
+  let lastTop = 0
   function onWrapperScroll() {
     const el = wrapper.value
-    if (!el || el.scrollTop > TOP_REACH_PX) return
+    if (!el) return
+    const up = el.scrollTop < lastTop
+    lastTop = el.scrollTop
+    if (!up || el.scrollTop > TOP_REACH_PX) return
     if (revealOlder()) return
     const next = state.loadRecordsData
     if (!next) return

@@ -4,7 +4,13 @@
 import { computed, nextTick, ref, toRaw, watch, type Ref } from 'vue'
 import type { ChatState, ImMessageGroup } from '@/common/socket/messages'
 
-export const MESSAGE_WINDOW = 60
+export const MESSAGE_WINDOW = 30
+
+/** Scrolls a list to `top`, gliding or at once whatever its style says. */
+export function jumpTo(el: HTMLElement, top: number, smooth: boolean): void {
+  if (typeof el.scrollTo === 'function') el.scrollTo({ top, behavior: smooth ? 'smooth' : 'instant' })
+  else el.scrollTop = top
+}
 
 export interface ShownGroup {
   key: number
@@ -58,7 +64,7 @@ export function useMessageWindow(state: ChatState, wrapper: Ref<HTMLElement | nu
     const before = el ? el.scrollHeight - el.scrollTop : 0
     hidden.value = Math.max(0, hidden.value - MESSAGE_WINDOW)
     void nextTick(() => {
-      if (el) el.scrollTop = el.scrollHeight - before
+      if (el) jumpTo(el, el.scrollHeight - before, false)
     })
     return true
   }

@@ -58,9 +58,12 @@ describe('chat page', () => {
     const { live } = await openChat(`?session_id=${SERVICE_SESSION}`)
     expect(live.of('User/loadSession')).toEqual([{ c: 'User', a: 'loadSession', data: { session_id: String(SERVICE_SESSION), page: 1 } }])
     const wrapper = document.getElementById('wrapper')!
+    // The user scrolls up to the top.
     const reachTop = () => {
-      wrapper.scrollTop = 0
-      wrapper.dispatchEvent(new Event('scroll'))
+      for (const top of [100, 0]) {
+        wrapper.scrollTop = top
+        wrapper.dispatchEvent(new Event('scroll'))
+      }
     }
     const first = texts()[0]
     reachTop()
