@@ -83,6 +83,28 @@ describe('chat page', () => {
     expect(texts()[0]).toBe('请问20号上午还能预约保洁吗？')
   })
 
+  it('a long first page shows its newest slice; reaching the top shows older ones it holds before asking the server', async () => {
+    history.replaceState(null, '', '/?chat=100')
+    try {
+      const { live } = await openChat(`?session_id=${SERVICE_SESSION}`)
+      expect(rows()).toHaveLength(30)
+      expect(texts().at(-1)).toBe('第 100 条：好的，我们会安排师傅上门。')
+      const wrapper = document.getElementById('wrapper')!
+      for (const want of [60, 90, 100]) {
+        for (const top of [100, 0]) {
+          wrapper.scrollTop = top
+          wrapper.dispatchEvent(new Event('scroll'))
+        }
+        await settle()
+        expect(rows()).toHaveLength(want)
+      }
+      expect(texts()[0]).toBe('第 1 条：请问这个时间可以预约吗？')
+      expect(live.of('User/loadSession')).toHaveLength(1)
+    } finally {
+      history.replaceState(null, '', '/')
+    }
+  })
+
   it('a sent text shows at once and takes the server id; the desk answers and it is appended', async () => {
     const { live } = await openChat(`?session_id=${SERVICE_SESSION}`)
     const before = rows().length
