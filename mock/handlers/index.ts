@@ -14,10 +14,12 @@ import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
 import { chatHandlers } from './chat'
 import { orderRecordHandlers } from './orderRecords'
+import { feedHandlers } from './feed'
 import { familyHandlers } from './family'
 import { inviteHandlers } from './invite'
 import { walletHandlers } from './wallet'
 import { memberHandlers } from './member'
+import { gatheringHandlers } from './gathering'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -35,8 +37,10 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...couponHandlers,
   ...chatHandlers,
   ...orderRecordHandlers,
+  ...feedHandlers,
   ...familyHandlers,
   ...inviteHandlers,
   ...walletHandlers,
   ...memberHandlers,
+  ...gatheringHandlers,
 ]
