@@ -26,6 +26,15 @@ describe('chat with customer service', () => {
     await top(page).getByRole('button', { name: '立即咨询' }).click()
     await atTop(page, CHAT)
     await expect.poll(() => rows(page).count(), { timeout: 10000 }).toBe(10)
+    // It opens at the newest message, and stays there while the pictures load and the emoji panel opens.
+    const fromEnd = () => page.evaluate(() => {
+      const el = document.getElementById('wrapper')!
+      return el.scrollHeight - el.scrollTop - el.clientHeight
+    })
+    await expect.poll(fromEnd).toBeLessThan(2)
+    await top(page).locator('[data-test="emoji-button"]').click()
+    await expect.poll(fromEnd).toBeLessThan(2)
+    await top(page).locator('[data-test="emoji-button"]').click()
 
     // A text: shown at once, confirmed, and answered by the desk.
     await page.locator('#editor').click()

@@ -1,7 +1,7 @@
 // The chat page's state, shared with the IM client (which fills it), and what
 // the page itself does: its load for each way it is opened, scrolling to the
 // end, older history at the top, voice taps, and leaving.
-import { nextTick, reactive, ref, watch } from 'vue'
+import { nextTick, onBeforeUnmount, onMounted, reactive, ref, watch } from 'vue'
 import { onHide, onLoad, onUnload } from '@/framework'
 import { queryInt } from '@/util/query'
 import type { ChatState, ImMessage, ImMessageGroup } from '@/common/socket/messages'
@@ -12,9 +12,12 @@ import { jumpTo, useMessageWindow } from './useMessageWindow'
 
 /** Within this many px of the top the chat list asks for older messages. */
 const TOP_REACH_PX = 4
+/** Within this many px of the end the list counts as showing its end. */
+const PINNED_PX = 48
 
 export function useChatPage() {
   const wrapper = ref<HTMLElement | null>(null)
+  const content = ref<HTMLElement | null>(null)
   const emoji = ref<ImEmoji[]>([])
   /** Why the page cannot chat, shown in place of the composer; "" when it can. */
   const problem = ref('')
@@ -46,7 +49,25 @@ export function useChatPage() {
     () => (freshList = true),
   )
 
+  /**
+   * Whether the list shows its end. A pinned list stays at its end when it or
+   * its content changes size (a picture that loads, the emoji panel opening).
+   */
+  let pinned = true
+  let resizes: ResizeObserver | null = null
+  onMounted(() => {
+    if (typeof ResizeObserver === 'undefined' || !wrapper.value || !content.value) return
+    resizes = new ResizeObserver(() => {
+      const el = wrapper.value
+      if (pinned && el) jumpTo(el, el.scrollHeight, false)
+    })
+    resizes.observe(wrapper.value)
+    resizes.observe(content.value)
+  })
+  onBeforeUnmount(() => resizes?.disconnect())
+
   function scrollIntoFooter() {
+    pinned = true
     const smooth = !freshList && state.wrapperWithAnimation
     if (state.messageList.length) freshList = false
     void nextTick(() => {
@@ -97,6 +118,9 @@ export function useChatPage() {
     if (!el) return
     const up = el.scrollTop < lastTop
     lastTop = el.scrollTop
+    // Moving down never unpins: a glide to the end passes through the middle.
+    if (up) pinned = false
+    else if (el.scrollHeight - el.scrollTop - el.clientHeight < PINNED_PX) pinned = true
     if (!up || el.scrollTop > TOP_REACH_PX) return
     if (revealOlder()) return
     const next = state.loadRecordsData
@@ -130,5 +154,5 @@ export function useChatPage() {
     state.closed = true
   })
 
-  return { state, shown, keyOf, wrapper, emoji, problem, onWrapperScroll, tapVoice, scrollIntoFooter }
+  return { state, shown, keyOf, wrapper, content, emoji, problem, onWrapperScroll, tapVoice, scrollIntoFooter }
 }
