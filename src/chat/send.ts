@@ -53,20 +53,21 @@ export function sendMessage(state: ChatState, m: unknown, t: SendType = 'default
   const shown = (state.messageList.at(-1) as { data: ImMessage[] }).data.at(-1) as ImMessage
   state.scrollIntoFooter()
 
-  if (!im || !init) {
-    // Signed out of the IM or never connected: this send cannot go out.
+  if (!im || (!init && !im.needReconnect)) {
+    // No IM client, or it was logged out: this send cannot go out.
     fail(shown)
     return shown
   }
-  im.pageFun(
-    () =>
-      im.send({
-        c: 'Message',
-        a: 'sendMessage',
-        data: { message: m, type: t, session_id: state.sessionId, tokens: init.tokens ?? false, message_id: id, identity: init.userinfo.identity, at_users: [] },
-      }),
-    state,
-  )
+  // A client still connecting sends it once logged in, with the data it then holds.
+  im.pageFun(() => {
+    const data = im.initializeData
+    if (!data) return fail(shown)
+    im.send({
+      c: 'Message',
+      a: 'sendMessage',
+      data: { message: m, type: t, session_id: state.sessionId, tokens: data.tokens ?? false, message_id: id, identity: data.userinfo.identity, at_users: [] },
+    })
+  }, state)
   setTimeout(() => {
     if (!state.closed && shown.pending && shown.id === id) fail(shown)
   }, SEND_TIMEOUT_MS)

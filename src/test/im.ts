@@ -19,14 +19,19 @@ endAfterEachTest(() => {
 
 export interface LiveIm {
   im: ImClient
+  /** Starts the client and waits for its login (done already unless asked to wait). */
+  login(): Promise<void>
   /** Every command sent on the socket after the login, in order. */
   sent: ImCommand[]
   /** The commands sent of one action ("Message/sendMessage"). */
   of(key: string): ImCommand[]
 }
 
-/** Logs a client in as the demo user of `imToken` and makes it the app's client. */
-export async function liveIm(platform: TestPlatform, imToken = 'im-token-1'): Promise<LiveIm> {
+/**
+ * Logs a client in as the demo user of `imToken` and makes it the app's
+ * client. With `wait`, the client is the app's but starts only on `login()`.
+ */
+export async function liveIm(platform: TestPlatform, imToken = 'im-token-1', opts: { wait?: boolean } = {}): Promise<LiveIm> {
   installPlatform({ ...platform, socket: browserSocket() })
   imDemo.replyMs = 30
   imDemo.pushMs = 60
@@ -39,8 +44,13 @@ export async function liveIm(platform: TestPlatform, imToken = 'im-token-1'): Pr
   }
   live = im
   wsHolder.ws = im
-  im.init(imToken, 'im-auth-1')
-  await vi.waitUntil(() => im.ready, { timeout: 5000 })
-  sent.length = 0
-  return { im, sent, of: (key) => sent.filter((c) => `${c.c}/${c.a}` === key) }
+  const login = async () => {
+    im.init(imToken, 'im-auth-1')
+    await vi.waitUntil(() => im.ready, { timeout: 5000 })
+  }
+  if (!opts.wait) {
+    await login()
+    sent.length = 0
+  }
+  return { im, login, sent, of: (key) => sent.filter((c) => `${c.c}/${c.a}` === key) }
 }

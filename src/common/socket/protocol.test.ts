@@ -235,6 +235,20 @@ describe('send answers', () => {
     expect(page.messageList[0].data[0].status?.statusClass).toBe(`fastim-color-red send-message-fail fail-message-${a}`)
   })
 
+  it('a first page keeps the sends still waiting; an echo whose server copy came with that page goes on its answer', () => {
+    const page = chatState({ sessionId: '3', messageList: [{ datetime: '刚刚', data: [{ id: 't1', type: 'default', message: 'a', pending: true }, { id: 't2', type: 'default', message: 'b', pending: true }] }] })
+    im.pageThat = page
+    frame('load_session', {
+      info: { id: 3, type: 'single', windowType: 'message', sessionUser: {} },
+      message: [{ datetime: '昨天', data: [{ id: 40, type: 'default', message: 'a', sender: 'me', status: 1 }] }],
+      data: { session_id: '3', page: 1 },
+    })
+    expect(page.messageList[0].data.map((m) => m.id)).toEqual([40, 't1', 't2'])
+    frame('send_message', { message_id: 't1', new_message_id: 40, status: 1 })
+    frame('send_message', { message_id: 't2', new_message_id: 41, status: 1 })
+    expect(page.messageList[0].data.map((m) => m.id)).toEqual([40, 41])
+  })
+
   it('open_session loads a chat-like session; service_session asks for its first page through pageFun', () => {
     const page = chatState()
     im.pageThat = page

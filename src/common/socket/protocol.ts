@@ -292,7 +292,10 @@ function onLoadSession(im: ImClient, frame: ImEvent): void {
   }
 
   if (num(request.page) <= 1 || request.page === undefined) {
+    // Sends still waiting for their answer stay in view after the first page.
+    const waiting = page.messageList.flatMap((g) => g.data.filter((m) => m.pending))
     page.messageList = groups
+    for (const m of waiting) pushIntoLast(page.messageList, m)
     page.scrollIntoFooter()
     return
   }
@@ -319,6 +322,15 @@ function onSendMessage(im: ImClient, frame: ImEvent): void {
         list[g].data.splice(at, 1)
         return
       }
+    }
+    return
+  }
+  // The server's copy already came with a first page: the echo goes.
+  const known = list.some((g) => g.data.some((m) => !m.pending && sameId(m.id, d.new_message_id)))
+  if (known) {
+    for (const g of list) {
+      const at = g.data.findIndex((m) => m.pending && sameId(m.id, d.message_id))
+      if (at >= 0) g.data.splice(at, 1)
     }
     return
   }

@@ -124,6 +124,22 @@ describe('chat page', () => {
     expect(document.querySelector('[data-test="failed"]')).toBeNull()
   })
 
+  it('before the IM login: the chat waits, and its load and a text sent meanwhile go out in order once logged in', async () => {
+    orders.list.push({ ...({} as any), id: 3998, orderId: 'T1', goods_name: '深度清洁', status: 0, is_service: 1, duetime: '2026-12-30 08:00', address: '文三路' })
+    const app = await mountApp({ token: 'demo-token-1', pages: PAGES })
+    const live = await liveIm(app.platform, 'im-token-1', { wait: true })
+    await app.open('/pages/index/index')
+    await app.open(`${ROUTE}?session_id=601&order_id=3998`)
+    await type('在吗')
+    expect(live.sent).toEqual([])
+    expect(texts()).toEqual(['在吗'])
+    await live.login()
+    await until(() => rows().length === 3)
+    expect(live.sent.map((c) => `${c.c}/${c.a}`).slice(0, 2)).toEqual(['User/loadSession', 'Message/sendMessage'])
+    expect(live.sent[0].data).toEqual({ session_id: '601', page: 1, order_id: 3998 })
+    expect(document.querySelector('[data-test="order-label"]')?.textContent).toBe('待付款')
+  })
+
   it('an empty text is only a toast; a send the IM cannot take is marked failed', async () => {
     const { live } = await openChat(`?session_id=${SERVICE_SESSION}`)
     await type(' <br>&nbsp;')
