@@ -19,6 +19,7 @@ import { familyHandlers } from './family'
 import { inviteHandlers } from './invite'
 import { walletHandlers } from './wallet'
 import { memberHandlers } from './member'
+import { scoreBookingHandlers, scoreHandlers } from './score'
 import { gatheringHandlers } from './gathering'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -31,6 +32,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...imHandlers,
   ...payHandlers,
   ...cartHandlers,
+  ...scoreBookingHandlers,
   ...goodsHandlers,
   ...simpleSettleHandlers,
   ...checkoutHandlers,
@@ -42,5 +44,6 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...inviteHandlers,
   ...walletHandlers,
   ...memberHandlers,
+  ...scoreHandlers,
   ...gatheringHandlers,
 ]
