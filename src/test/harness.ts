@@ -11,6 +11,7 @@ import { removeAllInterceptors } from '@/framework/interceptors'
 import { setupHttp } from '@/util/request'
 import { installNavigationGuard } from '@/util/interceptor'
 import { createTestPlatform, installPlatform, type TestPlatform } from '@/platform'
+import { chunksLoading } from '@/platform/lazy'
 import { pageEntries, PAGE_LOADERS } from '@/pages'
 import { useUserStore } from '@/store/user'
 import { wsHolder, type ImClientHandle } from '@/store/wsHolder'
@@ -134,7 +135,7 @@ const QUIET_ROUNDS = 2
 
 /**
  * Lets the app come to rest: pending promises, timers of 0 ms and renders
- * run, page chunks and lazy components still loading finish loading, and it
+ * run, page chunks, lazy components and other chunks still loading finish loading, and it
  * ends once neither the screen nor the page stack has changed for a few
  * rounds. A request the test holds back stays pending: that is quiet too.
  */
@@ -149,7 +150,7 @@ export async function settle(): Promise<void> {
     for (let round = 1; ; round++) {
       await flushPromises()
       await new Promise<void>((r) => realTimers.setTimeout(() => r(), 0))
-      const loading = [...pageLoads, ...pendingComponents()]
+      const loading = [...pageLoads, ...pendingComponents(), ...chunksLoading()]
       if (loading.length) {
         await untilDeadline(Promise.allSettled(loading), deadline)
         quiet = 0

@@ -1,11 +1,14 @@
 // The backend request convention: base URL, the `token` header, judging the
 // reply by its `code`, the toasts and the handling of HTTP 401.
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios'
+import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios'
 import { settings } from '@/config/settings'
 import { appConfig } from '@/config/app'
 import { showToast } from '@/framework'
 import { useUserStore } from '@/store/user'
 import { promptLogin } from './loginPrompt'
+import { networkReady } from '@/platform/networkGate'
+import { lazyChunk } from '@/platform/lazy'
+import { loadAxios } from './axios'
 
 export interface ApiReply<T = unknown> {
   code: number
@@ -35,10 +38,16 @@ declare module 'axios' {
   }
 }
 
-/** The app's one HTTP client. */
-export const http: AxiosInstance = axios.create()
-
-let installed = false
+// The app's one HTTP client. The HTTP library is its own chunk, loaded with
+// the first request once requests may go out, so that the first screen never
+// waits for it.
+const loadHttp = lazyChunk(async () => {
+  const instance = (await loadAxios()).create()
+  applyConvention(instance)
+  return instance
+})
+const client = () => networkReady().then(loadHttp)
+const defaults: { baseURL?: string; timeout?: number } = {}
 
 function isApiReply(body: unknown): body is ApiReply {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
@@ -57,13 +66,16 @@ function toastMsg(msg: unknown) {
   if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none' })
 }
 
+/** Every later request goes to `apiBaseUrl` under the request convention. */
 export function setupHttp(): void {
-  http.defaults.baseURL = settings.apiBaseUrl
-  http.defaults.timeout = appConfig.networkTimeout.request
-  if (installed) return
-  installed = true
+  defaults.baseURL = settings.apiBaseUrl
+  defaults.timeout = appConfig.networkTimeout.request
+}
 
+function applyConvention(http: AxiosInstance): void {
   http.interceptors.request.use((config) => {
+    config.baseURL ??= defaults.baseURL
+    config.timeout ||= defaults.timeout
     const own = config.custom?.token
     config.headers.set('token', own ? own : useUserStore().token)
     return config
@@ -95,12 +107,12 @@ export function setupHttp(): void {
 
 /** GET with `data` as the query; resolves with the reply's `data`. */
 export function get<T = unknown>(url: string, query?: object, opts: RequestOptions = {}): Promise<T> {
-  return http.get(url, { params: query, custom: opts.custom } as AxiosRequestConfig) as Promise<T>
+  return client().then((http) => http.get(url, { params: query, custom: opts.custom } as AxiosRequestConfig)) as Promise<T>
 }
 
 /** POST with `data` as the JSON body; resolves with the reply's `data`. */
 export function post<T = unknown>(url: string, body?: object, opts: RequestOptions = {}): Promise<T> {
-  return http.post(url, body ?? {}, { custom: opts.custom } as AxiosRequestConfig) as Promise<T>
+  return client().then((http) => http.post(url, body ?? {}, { custom: opts.custom } as AxiosRequestConfig)) as Promise<T>
 }
 
 /**
@@ -116,6 +128,7 @@ export async function upload<T = unknown>(
   const form = new FormData()
   for (const [k, v] of Object.entries(file.formData ?? {})) form.append(k, v)
   form.append(file.name, blob, fileName(file.filePath, blob.type))
+  const http = await client()
   return http.post(url, form, {
     custom: opts.custom,
     timeout: appConfig.networkTimeout.uploadFile,

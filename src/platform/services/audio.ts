@@ -1,6 +1,6 @@
 // Audio playback and recording.
 import { record } from '../recorder'
-import { withPermissionTip } from './permissionTips'
+import { lazyChunk } from '../lazy'
 
 export interface AudioPlayer {
   src: string
@@ -55,47 +55,39 @@ export function browserAudio(): AudioService {
       return player
     },
     createRecorder() {
-      // MediaRecorder gives the browser's own format (webm or ogg), not wav;
-      // the file is handed on as a blob URL like a phone's temporary path.
-      let rec: MediaRecorder | null = null
-      let stream: MediaStream | null = null
-      let started = 0
-      let limit: ReturnType<typeof setTimeout> | undefined
-      const stopCbs: ((r: RecorderStopResult) => void)[] = []
-      const errCbs: ((e: { errMsg: string }) => void)[] = []
-      const fail = (errMsg: string) => errCbs.forEach((cb) => cb({ errMsg }))
+      // MediaRecorder and its handling are their own chunk; calls made before
+      // it is there run in order once it is.
+      let real: AudioRecorder | null = null
+      const queue: ((r: AudioRecorder) => void)[] = []
+      const call = (fn: (r: AudioRecorder) => void) => (real ? fn(real) : void queue.push(fn))
+      const settle = (r: AudioRecorder) => {
+        real = r
+        queue.splice(0).forEach((fn) => fn(r))
+      }
+      loadRecorder().then(
+        (m) => settle(m.createMediaRecorder()),
+        () => settle(unavailableRecorder()),
+      )
       return {
-        start(opts) {
-          if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') {
-            fail('start:fail recorder not supported')
-            return
-          }
-          withPermissionTip('android.permission.RECORD_AUDIO', () => navigator.mediaDevices.getUserMedia({ audio: true }))
-            .then((s) => {
-              stream = s
-              const chunks: Blob[] = []
-              rec = new MediaRecorder(s)
-              rec.ondataavailable = (e) => chunks.push(e.data)
-              rec.onstop = () => {
-                clearTimeout(limit)
-                stream?.getTracks().forEach((t) => t.stop())
-                const blob = new Blob(chunks, { type: rec?.mimeType || 'audio/webm' })
-                const res = { tempFilePath: URL.createObjectURL(blob), duration: Date.now() - started }
-                stopCbs.forEach((cb) => cb(res))
-              }
-              started = Date.now()
-              rec.start()
-              limit = setTimeout(() => rec?.state === 'recording' && rec.stop(), opts.duration)
-            })
-            .catch((e: Error) => fail(`start:fail ${e.message}`))
-        },
-        stop() {
-          if (rec?.state === 'recording') rec.stop()
-        },
-        onStop: (cb) => void stopCbs.push(cb),
-        onError: (cb) => void errCbs.push(cb),
+        start: (opts) => call((r) => r.start(opts)),
+        stop: () => call((r) => r.stop()),
+        onStop: (cb) => call((r) => r.onStop(cb)),
+        onError: (cb) => call((r) => r.onError(cb)),
       }
     },
+  }
+}
+
+const loadRecorder = lazyChunk(() => import('./mediaRecorder'))
+
+/** A recorder whose code could not be loaded: every start fails. */
+function unavailableRecorder(): AudioRecorder {
+  const errCbs: ((e: { errMsg: string }) => void)[] = []
+  return {
+    start: () => errCbs.forEach((cb) => cb({ errMsg: 'start:fail recorder not loaded' })),
+    stop: () => undefined,
+    onStop: () => undefined,
+    onError: (cb) => void errCbs.push(cb),
   }
 }
 

@@ -2,6 +2,7 @@
 // and, inside the mini program, paying and launching back to the app.
 import { record } from '../recorder'
 import { demoHasWeChat } from '../demo'
+import { networkReady } from '../networkGate'
 import { settings } from '@/config/settings'
 import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 
@@ -146,6 +147,7 @@ export function demoPayPageUrl(path: string): string {
 
 /** A call to the demo backend's stand-ins for WeChat and Alipay. */
 async function demoCall<T = unknown>(path: string, body?: Record<string, unknown>): Promise<T> {
+  await networkReady()
   const res = await fetch(`${settings.apiBaseUrl}${path}`, body ? { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) } : undefined)
   const reply = (await res.json().catch(() => null)) as { code?: number; msg?: string; data?: T } | null
   if (!res.ok || reply?.code !== 1) throw new Error(reply?.msg || `${path} failed`)
