@@ -2,7 +2,7 @@
 // registers its order here; WeChat's and Alipay's stand-ins mark it paid and
 // the pay-status query reads it.
 import { slice } from '../db'
-import type { PayData } from '@/api/pay'
+import type { PayData } from '@/payment'
 import { demoParam } from '@/platform/demo'
 
 export interface PayableOrder {

@@ -1,7 +1,7 @@
 // Orders: prices, bills, creating and managing orders.
 import { get, post } from '@/util/request'
 import type { FeeLine } from '@/api/goods'
-import type { PayReply, PayType } from '@/api/pay'
+import type { PayReply, PayType } from '@/payment'
 
 export interface SimpleSettle {
   /** The amount to pay for the quantity. */

@@ -28,3 +28,19 @@ export function lazyChunk<T>(load: () => Promise<T>): () => Promise<T> {
 export function chunksLoading(): Promise<unknown>[] {
   return [...inFlight]
 }
+
+type AsyncService<T> = { [K in keyof T]: (...args: any[]) => Promise<unknown> }
+
+/**
+ * A service whose every member is an async method, made on its first call:
+ * each call waits for the service and then runs on it.
+ */
+export function lazyService<T extends AsyncService<T>>(make: () => Promise<T>): T {
+  const service = lazyChunk(make)
+  return new Proxy({} as T, {
+    get: (_t, key) =>
+      typeof key !== 'string' || key === 'then'
+        ? undefined
+        : (...args: unknown[]) => service().then((s) => (s[key as keyof T] as (...a: unknown[]) => Promise<unknown>)(...args)),
+  })
+}

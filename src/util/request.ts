@@ -1,11 +1,11 @@
 // The backend request convention: base URL, the `token` header, judging the
-// reply by its `code`, the toasts and the handling of HTTP 401.
+// reply by its `code`, the toasts and the handling of HTTP 401. The signed-in
+// user lives above this layer: the store installs what the token is and what
+// a 401 does (installSessionHooks).
 import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios'
 import { settings } from '@/config/settings'
 import { appConfig } from '@/config/app'
 import { showToast } from '@/framework'
-import { useUserStore } from '@/store/user'
-import { promptLogin } from './loginPrompt'
 import { networkReady } from '@/platform/networkGate'
 import { lazyChunk } from '@/platform/lazy'
 import { loadAxios } from './axios'
@@ -26,6 +26,31 @@ export interface Custom {
   toast?: boolean
   /** Replaces the store's token in the header for this call. */
   token?: string
+  /** A call the app makes by itself (a poll, a launch load): no message when it gets no answer. */
+  background?: boolean
+}
+
+/** What the request convention needs to know of the signed-in user. */
+export interface SessionHooks {
+  /** The token to send ("" when signed out). */
+  token(): string
+  /** A reply of HTTP 401: sign out and offer the sign-in page. */
+  unauthorized(): void
+}
+
+let session: SessionHooks = { token: () => '', unauthorized: () => undefined }
+
+export function installSessionHooks(hooks: SessionHooks): void {
+  session = hooks
+}
+
+export const NO_ANSWER_TOAST = '网络异常，请稍后重试'
+
+/** A call that got no reply at all: offline, timed out, refused. */
+export function isUnanswered(err: unknown): boolean {
+  // Told by its shape: the HTTP library is a chunk that may not be loaded yet.
+  const e = err as Partial<AxiosError> | null
+  return typeof e === 'object' && e !== null && e.isAxiosError === true && !e.response && e.code !== 'ERR_CANCELED'
 }
 
 export interface RequestOptions {
@@ -46,7 +71,17 @@ const loadHttp = lazyChunk(async () => {
   applyConvention(instance)
   return instance
 })
-const client = () => networkReady().then(loadHttp)
+
+/** The client, once requests may go out. A client that fails to load (offline) is a call without an answer. */
+async function client(custom: Custom = {}): Promise<AxiosInstance> {
+  await networkReady()
+  try {
+    return await loadHttp()
+  } catch (err) {
+    if (custom.toast !== false && !custom.background) showToast({ title: NO_ANSWER_TOAST, icon: 'none' })
+    throw err
+  }
+}
 const defaults: { baseURL?: string; timeout?: number } = {}
 
 function isApiReply(body: unknown): body is ApiReply {
@@ -77,7 +112,7 @@ function applyConvention(http: AxiosInstance): void {
     config.baseURL ??= defaults.baseURL
     config.timeout ||= defaults.timeout
     const own = config.custom?.token
-    config.headers.set('token', own ? own : useUserStore().token)
+    config.headers.set('token', own ? own : session.token())
     return config
   })
 
@@ -96,10 +131,11 @@ function applyConvention(http: AxiosInstance): void {
     },
     (error: AxiosError) => {
       // Signed out locally first, then the prompt; the call fails either way.
-      if (error.response?.status === 401) {
-        useUserStore().logout()
-        void promptLogin()
-      }
+      if (error.response?.status === 401) session.unauthorized()
+      // Without an answer there is no server message: the user started the
+      // call and must hear that it failed.
+      const custom = error.config?.custom ?? {}
+      if (isUnanswered(error) && custom.toast !== false && !custom.background) showToast({ title: NO_ANSWER_TOAST, icon: 'none' })
       return Promise.reject(error)
     },
   )
@@ -107,12 +143,12 @@ function applyConvention(http: AxiosInstance): void {
 
 /** GET with `data` as the query; resolves with the reply's `data`. */
 export function get<T = unknown>(url: string, query?: object, opts: RequestOptions = {}): Promise<T> {
-  return client().then((http) => http.get(url, { params: query, custom: opts.custom } as AxiosRequestConfig)) as Promise<T>
+  return client(opts.custom).then((http) => http.get(url, { params: query, custom: opts.custom } as AxiosRequestConfig)) as Promise<T>
 }
 
 /** POST with `data` as the JSON body; resolves with the reply's `data`. */
 export function post<T = unknown>(url: string, body?: object, opts: RequestOptions = {}): Promise<T> {
-  return client().then((http) => http.post(url, body ?? {}, { custom: opts.custom } as AxiosRequestConfig)) as Promise<T>
+  return client(opts.custom).then((http) => http.post(url, body ?? {}, { custom: opts.custom } as AxiosRequestConfig)) as Promise<T>
 }
 
 /**
@@ -128,7 +164,7 @@ export async function upload<T = unknown>(
   const form = new FormData()
   for (const [k, v] of Object.entries(file.formData ?? {})) form.append(k, v)
   form.append(file.name, blob, fileName(file.filePath, blob.type))
-  const http = await client()
+  const http = await client(opts.custom)
   return http.post(url, form, {
     custom: opts.custom,
     timeout: appConfig.networkTimeout.uploadFile,

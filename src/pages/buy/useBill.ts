@@ -3,13 +3,12 @@
 // coupon, points, note and pay type the user picked, and placing the order.
 // Every amount comes from the backend's bill.
 import { computed, ref, shallowRef } from 'vue'
-import { hideLoading, showLoading, showToast, type PageQuery } from '@/framework'
+import { hideLoading, showToast, withLoading, type PageQuery } from '@/framework'
 import { createOrder, settleOrder, type BillAddress, type CreateOrderBody, type OrderBill, type SettleQuery } from '@/api/order'
-import type { PayType } from '@/api/pay'
 import { useLatest } from '@/composables/useLatest'
 import { useInFlight } from '@/composables/useInFlight'
 import { queryInt } from '@/util/query'
-import { launchPay } from '@/util/pay'
+import { launchPay, type PayType } from '@/payment'
 import { log } from '@/util/log'
 import { isLocked, useRootStore } from '@/store'
 
@@ -59,17 +58,6 @@ export interface ChosenCoupon {
   reduce: number | string
 }
 
-/**
- * A failure the request convention did not report: it toasts the server's
- * `msg` for every reply, and a 401 brings the login prompt, but a call that
- * got no reply at all would otherwise fail without a word.
- */
-function reportUnanswered(err: unknown) {
-  const e = err as { code?: unknown; response?: { status?: number } } | null
-  if (typeof e?.code === 'number' || e?.response?.status === 401) return
-  showToast({ title: '网络异常，请稍后重试', icon: 'none' })
-}
-
 export function useBill() {
   const root = useRootStore()
   const base = shallowRef<CheckoutQuery | null>(null)
@@ -102,9 +90,8 @@ export function useBill() {
   async function load(kind: BillKind): Promise<void> {
     if (!base.value) return
     loading = true
-    showLoading({ title: '加载中' })
     try {
-      const reply = await fetchBill(settleQuery())
+      const reply = await withLoading('加载中', () => fetchBill(settleQuery()))
       bill.value = reply
       if (!addressSettled) {
         addressSettled = true
@@ -112,12 +99,11 @@ export function useBill() {
       }
       if (kind === 'init') couponText.value = `${reply.coupon}张可用`
       else if (kind === 'coupon') couponText.value = `-${reply.reduce}元`
-    } catch (err) {
-      reportUnanswered(err)
+    } catch {
+      // The request convention has told the user.
     } finally {
       // Only the newest call gets here: a replaced one never settles.
       loading = false
-      hideLoading()
     }
   }
 
@@ -182,16 +168,8 @@ export function useBill() {
     }
     let reply
     try {
-      reply = await submitting.run(async () => {
-        showLoading({ title: '正在提交订单' })
-        try {
-          return await createOrder(body)
-        } finally {
-          hideLoading()
-        }
-      })
-    } catch (err) {
-      reportUnanswered(err)
+      reply = await submitting.run(() => withLoading('正在提交订单', () => createOrder(body)))
+    } catch {
       return
     }
     // The flag is down and the indicator gone before the hand-off, as it expects.

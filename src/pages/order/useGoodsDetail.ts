@@ -20,7 +20,7 @@ export function useGoodsDetail() {
   const failed = ref(false)
   const tab = ref(0)
   // Only ever asked once `id` is known (see load).
-  const reviews = usePagedList((page) => getGoodsComment({ page, id: id.value as number }))
+  const reviews = usePagedList((page, goodsId) => getGoodsComment({ page, id: goodsId }), { query: () => id.value as number })
 
   /** Loads the item and the first page of its reviews; resolves with the item, or null on failure. */
   async function load(goodsId: number): Promise<GoodsDetail | null> {

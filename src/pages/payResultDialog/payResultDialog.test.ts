@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountApp, settle } from '@/test/harness'
 import { $on, pressBack } from '@/framework'
 import { PAY_RESULT_DIALOG } from '@/pages'
-import { payDialogUrl } from '@/util/payDialog'
+import { payDialogUrl } from '@/payment/dialog'
 import { stubPage } from '@/test/requests'
 
 const PAGES = { 'pages/buy/buy': stubPage('下单页') }

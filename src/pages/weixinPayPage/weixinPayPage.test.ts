@@ -3,7 +3,7 @@ import { server } from '~mock/node'
 import { mountApp, settle } from '@/test/harness'
 import { callsOf } from '@/platform'
 import { getCurrentPages } from '@/framework'
-import type { PayData } from '@/api/pay'
+import type { PayData } from '@/payment'
 import { stubPage } from '@/test/requests'
 
 const PAGES = { 'pages/index/index': stubPage('首页') }

@@ -48,7 +48,7 @@ function checkoutQuery(item: CartItem) {
 }
 
 export function openCheckout(item: CartItem): void {
-  route({ url: CHECKOUT, params: checkoutQuery(item) }).catch((e) => log('打开下单页失败', String(e)))
+  route({ url: CHECKOUT, params: checkoutQuery(item) })
 }
 
 /** The tab: list, count, refresh and delete. */

@@ -2,16 +2,16 @@
 // URL scheme) and the wait for the payment's result.
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
-import { $off, $on, getCurrentPages, navigateBack, showToast, topPage } from '@/framework'
+import { $off, $on, backFrom, getCurrentPages, showToast, topPage } from '@/framework'
 import { onStackChange } from '@/framework/stack'
 import { PAY_RESULT_DIALOG } from '@/pages'
-import { getPayStatus, type PayData, type PayReply, type PayType } from '@/api/pay'
-import { route } from './router'
-import { hasWeChat } from './share'
-import { log } from './log'
-import { answeringWait, payDialogUrl } from './payDialog'
+import { getPayStatus, type PayData, type PayReply, type PayType } from './api'
+import { route } from '@/util/router'
+import { hasWeChat } from '@/util/share'
+import { log } from '@/util/log'
+import { answeringWait, payDialogUrl } from './dialog'
 
-export type { PayData, PayReply, PayType, PayStatus } from '@/api/pay'
+export type { PayData, PayReply, PayType, PayStatus } from './api'
 
 export const PAY_FAIL_STATES: readonly string[] = ['CLOSED', 'PAY ERROR', 'ABNORMAL']
 export const POLL_DELAY = 1000
@@ -193,7 +193,7 @@ export function awaitPayResult(orderPath: string | undefined, orderId: string | 
       const page = getCurrentPages().find((p) => p.route === PAY_RESULT_DIALOG && p.query.wait === key)
       if (!page) return
       if (topPage() === page) {
-        await navigateBack().catch((err) => log('关闭支付结果弹窗失败', err))
+        await backFrom(page)
         return
       }
       await new Promise<void>((resolve) => {
@@ -207,12 +207,12 @@ export function awaitPayResult(orderPath: string | undefined, orderId: string | 
 
   openWaits.add(end)
   ask()
-  dialogOpened = route(payDialogUrl(DIALOG, key)).catch((err) => log('打开支付结果弹窗失败', err))
+  dialogOpened = route(payDialogUrl(DIALOG, key)).then(() => undefined)
   $on('paySuccess', onConfirm)
   $on('payFail', onCancel)
   return dialogOpened
 }
 
 async function openPage(url: string, params?: Record<string, unknown>): Promise<void> {
-  await route({ url, params, type: 'redirect' }).catch((err) => log('打开页面失败', url, err))
+  await route({ url, params, type: 'redirect' })
 }

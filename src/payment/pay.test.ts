@@ -9,7 +9,7 @@ import { callsOf } from '@/platform'
 import { settings } from '@/config/settings'
 import { PAY_RESULT_DIALOG } from '@/pages'
 import { alipayUrl, launchPay, NO_WECHAT_TOAST } from './pay'
-import type { PayReply } from '@/api/pay'
+import type { PayReply } from './api'
 // Loaded up front so that opening them does not wait on module loading under fake timers.
 import '@/pages/payResultDialog/payResultDialog.vue'
 import '@/pages/paySuccess/paySuccess.vue'

@@ -2,7 +2,7 @@
 // JSON. Each dialog also carries the key of the wait that opened it, so that
 // when two waits are alive at once a press is heard by its own wait only.
 import { $emit } from '@/framework'
-import { buildUrl } from './router'
+import { buildUrl } from '@/util/router'
 import { PAY_RESULT_DIALOG } from '@/pages'
 
 export type PayDialogEvent = 'paySuccess' | 'payFail'
