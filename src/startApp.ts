@@ -17,7 +17,7 @@ import { appConfig } from '@/config/app'
 import { platform } from '@/platform'
 import { route } from '@/util/router'
 import { logError } from '@/util/log'
-import { afterFirstPaint } from '@/util/afterPaint'
+import { afterFirstPaint, whenIdle } from '@/util/afterPaint'
 import { holdNetworkUntil } from '@/platform/networkGate'
 import CNav from '@/components/CNav.vue'
 import Card from '@/components/Card.vue'
@@ -38,7 +38,7 @@ export interface StartOptions {
 export async function startApp(opts: StartOptions): Promise<VueApp | null> {
   let app: VueApp | null = null
   try {
-    const backend = afterFirstPaint().then(opts.demoBackend)
+    const backend = opts.demoBackend ? afterFirstPaint().then(whenIdle).then(opts.demoBackend) : afterFirstPaint()
     holdNetworkUntil(backend)
     app = createApp(App)
     // The app's one IM client, as $websocket; its code loads on first use.

@@ -8,7 +8,7 @@ const paint = vi.hoisted(() => {
   const painted = new Promise<void>((r) => (done = r))
   return { painted, done }
 })
-vi.mock('@/util/afterPaint', () => ({ afterFirstPaint: () => paint.painted }))
+vi.mock('@/util/afterPaint', () => ({ afterFirstPaint: () => paint.painted, whenIdle: () => Promise.resolve() }))
 
 const pane = (key: string) => document.querySelector(`[data-pane="${key}"]`) as HTMLElement
 const tab = (text: string) => [...document.querySelectorAll<HTMLElement>('.van-tabbar-item')].find((e) => e.textContent?.trim() === text)!
@@ -22,6 +22,10 @@ describe('main page before and after its first paint', () => {
     expect(pane('personalCenter').childElementCount).toBe(0)
 
     tab('购物车').click()
+    await settle()
+    expect(pane('shoppingCar').textContent).toContain('还未登陆')
+    // Shown once, it stays when another tab is chosen.
+    tab('首页').click()
     await settle()
     expect(pane('shoppingCar').textContent).toContain('还未登陆')
     expect(pane('personalCenter').childElementCount).toBe(0)
