@@ -107,6 +107,20 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/order/order': () => import('@/pages/order/order.vue'),
   'pages/buy/buy': () => import('@/pages/buy/buy.vue'),
   'pages/coupons/index': () => import('@/pages/coupons/index.vue'),
+  'pages/singleOrder/singleOrder': () => import('@/pages/singleOrder/singleOrder.vue'),
+  'pages/packageOrder/packageOrder': () => import('@/pages/packageOrder/packageOrder.vue'),
+  'pages/packageOrderDetail/packageOrderDetail': () => import('@/pages/packageOrderDetail/packageOrderDetail.vue'),
+  'pages/appraise/appraise': () => import('@/pages/appraise/appraise.vue'),
+  'pages/suggestion/index': () => import('@/pages/suggestion/index.vue'),
+  'pages/associatedPeopleMana/associatedPeopleMana': () => import('@/pages/associatedPeopleMana/associatedPeopleMana.vue'),
+  'pages/associatedPeopleForm/associatedPeopleForm': () => import('@/pages/associatedPeopleForm/associatedPeopleForm.vue'),
+  'pages/healthRecords/healthRecords': () => import('@/pages/healthRecords/healthRecords.vue'),
+  'pages/share/index': () => import('@/pages/share/index.vue'),
+  'pages/walletDetail/walletDetail': () => import('@/pages/walletDetail/walletDetail.vue'),
+  'pages/walletDetail/walletWithdrawal': () => import('@/pages/walletDetail/walletWithdrawal.vue'),
+  'pages/index/accountManagement': () => import('@/pages/index/accountManagement.vue'),
+  'pages/index/addBankCard': () => import('@/pages/index/addBankCard.vue'),
+  'pages/member/index': () => import('@/pages/member/index.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {

@@ -34,6 +34,8 @@ export function alipayUrl(qrCode: string): string {
  * Hands a payment to WeChat ("1") or Alipay ("3") and waits for its result;
  * any other pay type starts nothing. `success` runs once on success; without
  * it the pay-result page opens. `orderPath` opens after any other ending.
+ * Resolves once the hand-off has the screen (the result dialog is up), or
+ * at once when nothing was handed over.
  */
 export async function launchPay(reply: PayReply, payType: PayType, success?: () => void, orderPath?: string): Promise<void> {
   const pay = reply?.pay
@@ -43,7 +45,7 @@ export async function launchPay(reply: PayReply, payType: PayType, success?: () 
     return
   }
   if (payType === '1') await launchWeChat(pay, success, orderPath)
-  else launchAlipay(pay, success, orderPath)
+  else await launchAlipay(pay, success, orderPath)
 }
 
 async function launchWeChat(pay: PayData, success?: () => void, orderPath?: string) {
@@ -61,7 +63,7 @@ async function launchWeChat(pay: PayData, success?: () => void, orderPath?: stri
   }
 }
 
-function launchAlipay(pay: PayData, success?: () => void, orderPath?: string) {
+function launchAlipay(pay: PayData, success?: () => void, orderPath?: string): Promise<void> {
   try {
     const url = alipayUrl(String(pay.qr_code ?? ''))
     const open = platform.system.getInfo().platform === 'ios' ? platform.externalApp.launchApplication(url) : platform.externalApp.openURL(url)
@@ -69,7 +71,7 @@ function launchAlipay(pay: PayData, success?: () => void, orderPath?: string) {
   } catch (err) {
     log('支付宝链接无效', err)
   }
-  void awaitPayResult(orderPath, pay.order_id, success)
+  return awaitPayResult(orderPath, pay.order_id, success)
 }
 
 /** A reply of HTTP 401: the request convention has signed the user out already. */

@@ -8,7 +8,8 @@ import { createOrder, settleOrder, type BillAddress, type CreateOrderBody, type 
 import { useLatest } from '@/composables/useLatest'
 import { useInFlight } from '@/composables/useInFlight'
 import { queryInt } from '@/util/query'
-import { launchPay, type PayType } from '@/payment'
+import { orDash } from '@/api/normalize'
+import { launchPay, payOrder, type PayReply, type PayType } from '@/payment'
 import { log } from '@/util/log'
 import { isLocked, useRootStore } from '@/store'
 
@@ -58,6 +59,12 @@ export interface ChosenCoupon {
   reduce: number | string
 }
 
+/** The id `payOrder` pays the placed order by, when the reply names it. */
+function placedId(reply: PayReply | null | undefined): string | number | null {
+  const id = reply?.pay?.id
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null
+}
+
 export function useBill() {
   const root = useRootStore()
   const base = shallowRef<CheckoutQuery | null>(null)
@@ -77,6 +84,9 @@ export function useBill() {
   // The first bill's address is taken once, and never over one the user picked.
   let addressSettled = false
   let loading = false
+  // Once this bill has become an order it places no second one: another tap
+  // pays that order (its id known) or asks a fresh bill first.
+  let placed: { id: string | number | null } | null = null
   const fetchBill = useLatest(settleOrder)
 
   function settleQuery(): SettleQuery {
@@ -93,12 +103,13 @@ export function useBill() {
     try {
       const reply = await withLoading('加载中', () => fetchBill(settleQuery()))
       bill.value = reply
+      placed = null
       if (!addressSettled) {
         addressSettled = true
         if (reply.address) address.value = { ...reply.address }
       }
-      if (kind === 'init') couponText.value = `${reply.coupon}张可用`
-      else if (kind === 'coupon') couponText.value = `-${reply.reduce}元`
+      if (kind === 'init') couponText.value = `${orDash(reply.coupon)}张可用`
+      else if (kind === 'coupon') couponText.value = `-${orDash(reply.reduce)}元`
     } catch {
       // The request convention has told the user.
     } finally {
@@ -132,16 +143,17 @@ export function useBill() {
     void load('deduct')
   }
 
-  const isMember = computed(() => !!Number(bill.value?.userInfo?.is_plus))
+  const isMember = computed(() => !!bill.value?.userInfo.is_plus)
 
   const rows = computed<BillRow[]>(() => {
     const b = bill.value
     if (!b) return []
-    const rate = Number(b.userInfo?.discount) / 10
+    const discount = b.userInfo.discount
+    const rate = orDash(discount === null ? null : discount / 10)
     return [
       { type: 'member', text: '会员优惠', value: isMember.value ? `${rate}折` : `开通会员享${rate}折优惠`, show: !isLocked(root.lockStatsu) },
       { type: 'cou', text: '优惠券', value: couponText.value, show: true },
-      { type: 'integral', text: '积分抵扣', value: `可用积分 ${b.userInfo?.score ?? 0}`, show: true },
+      { type: 'integral', text: '积分抵扣', value: `可用积分 ${orDash(b.userInfo.score)}`, show: true },
     ]
   })
 
@@ -166,14 +178,25 @@ export function useBill() {
       coupon_id: couponId.value,
       goods_sku_id: q.goods_sku_id,
     }
-    let reply
-    try {
-      reply = await submitting.run(() => withLoading('正在提交订单', () => createOrder(body)))
-    } catch {
+    if (placed && placed.id === null) {
+      void load('init')
       return
     }
-    // The flag is down and the indicator gone before the hand-off, as it expects.
-    if (reply) launchPay(reply, body.paytype, undefined, orderPathFor(q.num)).catch((err) => log('支付发起失败', err))
+    const existing = placed
+    // The flag stays up until the hand-off has the screen: a tap in between
+    // would place a second order.
+    await submitting.run(async () => {
+      let reply: PayReply
+      try {
+        reply = existing
+          ? await withLoading('正在支付', () => payOrder({ id: existing.id!, paytype: body.paytype }))
+          : await withLoading('正在提交订单', () => createOrder(body))
+      } catch {
+        return
+      }
+      if (!existing) placed = { id: placedId(reply) }
+      await launchPay(reply, body.paytype, undefined, orderPathFor(q.num)).catch((err) => log('支付发起失败', err))
+    })
   }
 
   function stop() {

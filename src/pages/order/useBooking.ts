@@ -85,9 +85,9 @@ export function useBooking(goods: GoodsRef) {
       return
     }
     show.value = true
-    info.value = reply?.info ?? null
-    fees.value = Array.isArray(reply?.add) ? reply.add : []
-    offered.value = Array.isArray(reply?.time) ? reply.time : []
+    info.value = reply.info
+    fees.value = reply.add
+    offered.value = reply.time
     refreshSlots()
     refreshPrice()
   }

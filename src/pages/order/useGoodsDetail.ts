@@ -5,15 +5,6 @@ import { getGoodsComment, getGoodsInfo, type GoodsDetail } from '@/api/goods'
 
 const REVIEWS_TAB = 2
 
-function normalized(d: GoodsDetail): GoodsDetail {
-  return {
-    ...d,
-    images: Array.isArray(d.images) ? d.images : [],
-    spu: Array.isArray(d.spu) ? d.spu : [],
-    sku: Array.isArray(d.sku) ? d.sku : [],
-  }
-}
-
 export function useGoodsDetail() {
   const id = ref<number | null>(null)
   const detail = shallowRef<GoodsDetail | null>(null)
@@ -29,7 +20,7 @@ export function useGoodsDetail() {
     const info = getGoodsInfo({ id: goodsId })
     void reviews.reload()
     try {
-      detail.value = normalized(await info)
+      detail.value = await info
       return detail.value
     } catch {
       failed.value = true

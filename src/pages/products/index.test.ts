@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
-import { api, fail } from '~mock/reply'
+import { api, fail, ok } from '~mock/reply'
 import { HOME_CATEGORIES } from '~mock/handlers/common'
 import { addGoodsVariants, goods } from '~mock/data/goods'
 import { mountApp, settle, type Harness } from '@/test/harness'
@@ -180,6 +180,13 @@ describe('services list', () => {
     expect(queries().map((q) => q.page)).toEqual(['1', '1'])
     expect(cards()).toHaveLength(2)
     expect(app.text()).not.toContain('加载失败')
+  })
+
+  it('leaves out entries that cannot be shown and shows missing figures as "--"', async () => {
+    server.use(http.get(api('/service/goods/getList'), () => ok({ total: 3, list: [null, { id: 9, name: '无价格服务' }, { name: '无编号' }] })))
+    const app = await openList()
+    expect(cards()).toEqual(['无价格服务 -- | 月销 -- ¥-- ¥--'])
+    expect(app.text()).toContain('搜索')
   })
 
   it('shows the list price twice when member pricing does not apply', async () => {
