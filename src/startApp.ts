@@ -4,7 +4,7 @@
 // backend, started after that paint, runs. A start-up that fails (the entry
 // page or the demo backend cannot load) shows a full-page message with
 // "重新加载" in place of a blank screen, and is reported.
-import { createApp, h, type App as VueApp } from 'vue'
+import { createApp, defineAsyncComponent, h, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { setupHttp } from '@/util/request'
@@ -51,6 +51,8 @@ export async function startApp(opts: StartOptions): Promise<VueApp | null> {
     // App-wide components; the kit's controls are imported where they are used.
     app.component('CNav', CNav)
     app.component('Card', Card)
+    // Only the gatherings show comments: their code comes with their first use.
+    app.component('CommentItem', defineAsyncComponent(() => import('@/gathering/CommentItem.vue')))
     setPageErrorView(PageError)
     app.mount(opts.root)
     setQuitHandler(() => platform.lifecycle.quit())

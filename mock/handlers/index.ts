@@ -13,10 +13,12 @@ import { goodsHandlers } from './goods'
 import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
 import { orderRecordHandlers } from './orderRecords'
+import { feedHandlers } from './feed'
 import { familyHandlers } from './family'
 import { inviteHandlers } from './invite'
 import { walletHandlers } from './wallet'
 import { memberHandlers } from './member'
+import { gatheringHandlers } from './gathering'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -33,8 +35,10 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...checkoutHandlers,
   ...couponHandlers,
   ...orderRecordHandlers,
+  ...feedHandlers,
   ...familyHandlers,
   ...inviteHandlers,
   ...walletHandlers,
   ...memberHandlers,
+  ...gatheringHandlers,
 ]

@@ -99,7 +99,8 @@ export class ImClient {
     this.userPlatform = platform.system.getInfo().platform
     const session = this.session
     this.loadingSession = session
-    get<ImInitializeData>(this.buildUrl('initialize', imToken || false)).then(
+    // Asked again on every reconnect: an unanswered try says nothing.
+    get<ImInitializeData>(this.buildUrl('initialize', imToken || false), undefined, { custom: { background: true } }).then(
       (reply) => {
         if (session !== this.session) return
         this.loadingSession = null
@@ -143,7 +144,13 @@ export class ImClient {
         timeout: appConfig.networkTimeout.connectSocket,
       })
     } catch (e) {
-      logError('ws连接失败', e)
+      // A socket that cannot even be made (initialize data without a
+      // websocket port, say) is a failed try like any other: the retry
+      // schedule goes on.
+      logError('ws连接失败', String(e))
+      this.socketOpen = false
+      this.reconnecting = false
+      this.reconnect()
       return false
     }
     this.socketTask = task

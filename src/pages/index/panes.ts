@@ -1,7 +1,8 @@
 // The panes of the main page, one per tab. A pane that is not there yet is
-// null and its tab shows nothing. The home pane, shown first, belongs in the
-// entry script (a static import); every other pane is its own chunk, which the
-// main page loads after its first paint. Each lives as long as the page.
+// null and its tab shows nothing. Each pane is its own chunk, so that the main
+// page and its tab bar render from the entry script alone: the home pane,
+// shown first, starts loading with the page; the others load after its first
+// paint. Each lives as long as the page.
 import { defineAsyncComponent, type Component } from 'vue'
 
 export type PaneKey = 'home' | 'customer' | 'message' | 'shoppingCar' | 'personalCenter'
@@ -18,7 +19,7 @@ export interface HomePane {
 }
 
 export const panes: Record<PaneKey, Component | null> = {
-  home: null,
+  home: defineAsyncComponent(() => import('./home/home.vue')),
   customer: null,
   message: null,
   shoppingCar: defineAsyncComponent(() => import('./shoppingCar/shoppingCar.vue')),

@@ -1,6 +1,7 @@
 // WeChat: share services, sharing to a chat, launching the pay mini program,
 // and, inside the mini program, paying and launching back to the app.
 import { record } from '../recorder'
+import { settings } from '@/config/settings'
 import { lazyChunk, lazyService } from '../lazy'
 
 export interface ShareService {
@@ -79,14 +80,35 @@ export class FakeExternalApp implements ExternalAppService {
   }
 }
 
-const loadBrowser = lazyChunk(() => import('./wechatBrowser'))
-
-/** The browser's WeChat (see ./wechatBrowser), loaded on its first call. */
-export function browserWeChat(): WeChatService {
-  return lazyService(() => loadBrowser().then((m) => m.browserWeChat()))
+const missing = async (): Promise<never> => {
+  throw new Error('WeChat is not available')
 }
 
-/** The browser's way of opening other apps (see ./wechatBrowser), loaded on its first call. */
+const ABSENT_WECHAT: WeChatService = {
+  getShareServices: async () => [],
+  launchMiniProgram: missing,
+  share: missing,
+  requestPayment: missing,
+  requestPhoneNumber: missing,
+  launchApp: missing,
+}
+
+// Demo mode's WeChat and Alipay are chunks of their own, loaded on their first call.
+const loadDemoWeChat = lazyChunk(() => import('../demoWeChat'))
+const loadDemoAlipay = lazyChunk(() => import('../demoAlipay'))
+
+/**
+ * Without a phone there is no WeChat: every call fails as on a device without
+ * it. Demo mode plays WeChat instead (see demoWeChat).
+ */
+export function browserWeChat(): WeChatService {
+  return settings.demo ? lazyService(() => loadDemoWeChat().then((m) => m.demoWeChat(ABSENT_WECHAT))) : ABSENT_WECHAT
+}
+
 export function browserExternalApp(): ExternalAppService {
-  return lazyService(() => loadBrowser().then((m) => m.browserExternalApp()))
+  const open = async (url: string) => {
+    if (settings.demo && url.startsWith('alipays://')) return (await loadDemoAlipay()).demoAlipay(url)
+    window.open(url, '_blank', 'noopener')
+  }
+  return { openURL: open, launchApplication: open }
 }
