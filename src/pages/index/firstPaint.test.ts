@@ -1,5 +1,5 @@
-// The main page's first screen: the tab bar at once, the hidden panes only
-// after the first paint (or when chosen before it).
+// The main page's first screen: the tab bar at once, the panes only after
+// the first paint (or when chosen before it).
 import { describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '@/test/harness'
 
@@ -14,10 +14,11 @@ const pane = (key: string) => document.querySelector(`[data-pane="${key}"]`) as 
 const tab = (text: string) => [...document.querySelectorAll<HTMLElement>('.van-tabbar-item')].find((e) => e.textContent?.trim() === text)!
 
 describe('main page before and after its first paint', () => {
-  it('shows the tab bar with no hidden pane; a pane chosen before the paint comes at once, the others after it', async () => {
+  it('shows the tab bar with no pane; a pane chosen before the paint comes at once, the others after it', async () => {
     const app = await mountApp()
     await app.open('/pages/index/index')
     expect([...document.querySelectorAll('.van-tabbar-item')]).toHaveLength(5)
+    expect(pane('home').querySelector('.home')).toBeNull()
     expect(pane('shoppingCar').childElementCount).toBe(0)
     expect(pane('personalCenter').childElementCount).toBe(0)
 
@@ -32,6 +33,7 @@ describe('main page before and after its first paint', () => {
 
     paint.done()
     await settle()
+    expect(pane('home').querySelector('.home')).not.toBeNull()
     expect(pane('personalCenter').childElementCount).toBeGreaterThan(0)
   })
 })
