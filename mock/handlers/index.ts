@@ -18,6 +18,7 @@ import { familyHandlers } from './family'
 import { inviteHandlers } from './invite'
 import { walletHandlers } from './wallet'
 import { memberHandlers } from './member'
+import { scoreBookingHandlers, scoreHandlers } from './score'
 import { gatheringHandlers } from './gathering'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -30,6 +31,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...imHandlers,
   ...payHandlers,
   ...cartHandlers,
+  ...scoreBookingHandlers,
   ...goodsHandlers,
   ...simpleSettleHandlers,
   ...checkoutHandlers,
@@ -40,5 +42,6 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...inviteHandlers,
   ...walletHandlers,
   ...memberHandlers,
+  ...scoreHandlers,
   ...gatheringHandlers,
 ]
