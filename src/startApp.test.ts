@@ -55,6 +55,12 @@ describe('demo start-up', () => {
     run()
     expect(await started).not.toBeNull()
     await settle()
-    expect(seen.map((r) => r.path).sort()).toEqual(['/service/category/getList', '/service/city_wide/category', '/service/index/lockStatus', '/service/life_category/getList'])
+    // The hidden panes are created at idle moments and ask for their own data
+    // once their chunks have loaded, which may or may not be before this
+    // settles (it depends on how fast the chunks load): only the launch's own
+    // requests are certain.
+    const PANE_REQUESTS = ['/service/user/imkbs', '/service/user/noticeList']
+    const launch = seen.map((r) => r.path).filter((p) => !PANE_REQUESTS.includes(p))
+    expect([...new Set(launch)].sort()).toEqual(['/service/category/getList', '/service/city_wide/category', '/service/index/lockStatus', '/service/life_category/getList'])
   })
 })
