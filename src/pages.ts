@@ -105,6 +105,7 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/order/order': () => import('@/pages/order/order.vue'),
   'pages/buy/buy': () => import('@/pages/buy/buy.vue'),
   'pages/coupons/index': () => import('@/pages/coupons/index.vue'),
+  'pages/merchantSettled/index': () => import('@/pages/merchantSettled/index.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {

@@ -12,6 +12,7 @@ import { cartHandlers } from './cart'
 import { goodsHandlers } from './goods'
 import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
+import { merchantHandlers } from './merchant'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -27,4 +28,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...simpleSettleHandlers,
   ...checkoutHandlers,
   ...couponHandlers,
+  ...merchantHandlers,
 ]
