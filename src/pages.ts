@@ -106,6 +106,10 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/buy/buy': () => import('@/pages/buy/buy.vue'),
   'pages/coupons/index': () => import('@/pages/coupons/index.vue'),
   'pages/merchantSettled/index': () => import('@/pages/merchantSettled/index.vue'),
+  'pages/mySmallShop/index': () => import('@/pages/mySmallShop/index.vue'),
+  'pages/mySmallShop/friendRelated/friendList': () => import('@/pages/mySmallShop/friendRelated/friendList.vue'),
+  'pages/mySmallShop/friendRelated/addFriend': () => import('@/pages/mySmallShop/friendRelated/addFriend.vue'),
+  'pages/mySmallShop/visitingService': () => import('@/pages/mySmallShop/visitingService.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {
