@@ -110,6 +110,8 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/mySmallShop/friendRelated/friendList': () => import('@/pages/mySmallShop/friendRelated/friendList.vue'),
   'pages/mySmallShop/friendRelated/addFriend': () => import('@/pages/mySmallShop/friendRelated/addFriend.vue'),
   'pages/mySmallShop/visitingService': () => import('@/pages/mySmallShop/visitingService.vue'),
+  'pages/storeManagement/index': () => import('@/pages/storeManagement/index.vue'),
+  'pages/businessHours/index': () => import('@/pages/businessHours/index.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {
