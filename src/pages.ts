@@ -112,6 +112,10 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/mySmallShop/visitingService': () => import('@/pages/mySmallShop/visitingService.vue'),
   'pages/storeManagement/index': () => import('@/pages/storeManagement/index.vue'),
   'pages/businessHours/index': () => import('@/pages/businessHours/index.vue'),
+  'pages/withdrawal/index': () => import('@/pages/withdrawal/index.vue'),
+  'pages/withdrawal/withdrawalRecord': () => import('@/pages/withdrawal/withdrawalRecord.vue'),
+  'pages/withdrawal/addBankCard': () => import('@/pages/withdrawal/addBankCard.vue'),
+  'pages/cancelAccount/index': () => import('@/pages/cancelAccount/index.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {
