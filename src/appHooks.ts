@@ -1,5 +1,6 @@
 // The app's launch, show and hide hooks.
-import { defineAppHooks, getStorageSync, navigateTo, STORAGE_KEYS } from '@/framework'
+import { defineAppHooks, getStorageSync, STORAGE_KEYS } from '@/framework'
+import { route } from '@/util/router'
 import { platform } from '@/platform'
 import { useRootStore } from '@/store'
 import { useUserStore } from '@/store/user'
@@ -21,7 +22,7 @@ const REFRESH_USER_ON = ['pages/login/index', 'pages/bind/bind']
 /** iOS first launch: the agreement page until the user has accepted it. */
 export function initAgreementDialog(): void {
   if (getStorageSync(STORAGE_KEYS.agree) !== 1) {
-    navigateTo({ url: '/pages/agreement/agreement' }).catch((err) => log('打开协议页失败', err))
+    void route('/pages/agreement/agreement')
   } else {
     registerPush()
   }

@@ -79,10 +79,10 @@ export const PAGE_ROWS: Row[] = [
   ['pages/sameCityGathering/activitySignUp', '活动报名'],
   ['pages/sameCityGathering/publish', '发布组团', { bounce: false, keyboardResize: false }],
   ['pages/privacyAgreement/privacy2', '隐私政策'],
-  ['pages/bind/bind', ''],
+  ['pages/bind/bind', '', { ...usual, privateQuery: true }],
   ['pages/privacyAgreement/ServiceAgreement', '会员服务协议', platformDefaults],
   ['pages/mediaReport/mediaReport', '举报', platformDefaults],
-  ['pages/weixinPayPage/weixinPayPage', '支付详情', platformDefaults],
+  ['pages/weixinPayPage/weixinPayPage', '支付详情', { ...platformDefaults, privateQuery: true }],
   ['pages/paySuccess/paySuccess', '支付成功', platformDefaults],
   [PAY_RESULT_DIALOG, '', { fadeIn: 200, transparent: true, popGesture: false, bounce: false }],
 ]

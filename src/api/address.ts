@@ -1,6 +1,7 @@
 // Service addresses: the paged list, one address, and the one call that adds,
 // edits, sets as default and deletes.
 import { post, type PagedList } from '@/util/request'
+import { figure, id, paged, required, text, type Raw } from './normalize'
 
 export interface Address {
   id: number
@@ -33,6 +34,34 @@ export type HandleAddressBody =
 export const handleAddress = (body: HandleAddressBody) =>
   post<unknown>('/service/address/handleAddress', body, { custom: { toast: true } })
 
-export const getAddressList = (query: { page: number }) => post<PagedList<Address>>('/service/address/addressList', query)
+/** An address needs its id to be edited or chosen; one without is left out. */
+function toAddress(raw: Raw): Address | null {
+  const addressId = id(raw.id)
+  if (addressId === null) return null
+  return {
+    id: addressId,
+    name: text(raw.name),
+    mobile: text(raw.mobile),
+    province: text(raw.province),
+    city: text(raw.city),
+    district: text(raw.district),
+    area: text(raw.area),
+    address: text(raw.address),
+    lng: figure(raw.lng) ?? 0,
+    lat: figure(raw.lat) ?? 0,
+    state: figure(raw.state) ?? 0,
+  }
+}
 
-export const getAddressInfo = (query: { id: number }) => post<Address>('/service/address/info', query)
+export const getAddressList = (query: { page: number }): Promise<PagedList<Address>> =>
+  post<unknown>('/service/address/addressList', query).then((r) => paged(r, toAddress))
+
+/** Fails when the reply is no address of an id. */
+export const getAddressInfo = (query: { id: number }): Promise<Address> =>
+  post<unknown>('/service/address/info', query).then((r) =>
+    required(r, (raw) => {
+      const a = toAddress(raw)
+      if (!a) throw Object.assign(new Error('unreadable address'), { code: -1, msg: '', data: r })
+      return a
+    }),
+  )

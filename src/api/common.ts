@@ -1,15 +1,18 @@
 // Shared backend calls: categories, the feature lock, SMS codes and uploads.
 import { get, post, upload } from '@/util/request'
+
+// Loaded at launch, not at the user's word: a call that gets no answer says nothing.
+const BACKGROUND = { custom: { background: true } }
 import type { HomeCategory, LifeCategory, SameCityCategory } from '@/store/types'
 
-export const getCategoryList = () => post<HomeCategory[]>('/service/category/getList')
+export const getCategoryList = () => post<HomeCategory[]>('/service/category/getList', undefined, BACKGROUND)
 
-export const getLifeCategoryList = () => post<LifeCategory[]>('/service/life_category/getList')
+export const getLifeCategoryList = () => post<LifeCategory[]>('/service/life_category/getList', undefined, BACKGROUND)
 
-export const getCityWideCategory = () => get<SameCityCategory[]>('/service/city_wide/category')
+export const getCityWideCategory = () => get<SameCityCategory[]>('/service/city_wide/category', undefined, BACKGROUND)
 
 /** The feature-lock flag: 1 (number or text) means locked. */
-export const queryLockStatus = () => get<number | string>('/service/index/lockStatus')
+export const queryLockStatus = () => get<number | string>('/service/index/lockStatus', undefined, BACKGROUND)
 
 export interface SmsCodeRequest {
   mobile: string

@@ -24,4 +24,13 @@ describe('LoadMore', () => {
     await wrapper.trigger('click')
     expect(wrapper.emitted('loadMore')).toHaveLength(1)
   })
+
+  it('after a failure reads "加载失败，点击重试" and asks again on a tap', async () => {
+    const wrapper = mount(LoadMore, { props: { status: 'loadmore', failed: true } })
+    expect(wrapper.text()).toBe('加载失败，点击重试')
+    await wrapper.trigger('click')
+    expect(wrapper.emitted('loadMore')).toHaveLength(1)
+    await wrapper.setProps({ status: 'loading' })
+    expect(wrapper.text()).toBe('加载中...')
+  })
 })

@@ -136,6 +136,40 @@ describe('usePagedList', () => {
     expect(calls.map((c) => c.page)).toEqual([1, 1])
   })
 
+  it('asks every page of a list with the query it started with', async () => {
+    const asked: [number, string][] = []
+    const query = { name: '保洁' }
+    const p = usePagedList((page, q) => (asked.push([page, q.name]), Promise.resolve({ total: 9, list: rows(page) })), {
+      query: () => query,
+    })
+    await p.reload()
+    query.name = '月嫂' // typed, not searched yet
+    await p.loadMore()
+    await p.reload()
+    expect(asked).toEqual([[1, '保洁'], [2, '保洁'], [1, '月嫂']])
+  })
+
+  it('marks a failed page until it is asked again, and retry asks it with the same query', async () => {
+    const asked: [number, string][] = []
+    let fail = true
+    const query = { name: '保洁' }
+    const p = usePagedList(
+      (page, q) => {
+        asked.push([page, q.name])
+        return fail ? Promise.reject(new Error('offline')) : Promise.resolve({ total: 1, list: rows(page) })
+      },
+      { query: () => query },
+    )
+    await p.reload()
+    expect([p.failed.value, p.status.value, p.list.value]).toEqual([true, 'loadmore', []])
+    query.name = '月嫂'
+    fail = false
+    const retried = p.retry()
+    expect(p.failed.value).toBe(false)
+    expect(await retried).toBe(true)
+    expect([p.status.value, ids(p.list.value), asked]).toEqual(['nomore', [1], [[1, '保洁'], [1, '保洁']]])
+  })
+
   it('hands applied replies, with their extra fields, to onReply', async () => {
     const seen: [number, number][] = []
     const fetch = (page: number) => Promise.resolve({ total: 4, list: rows(page), score: page * 10 })

@@ -6,8 +6,12 @@
 // - A reply that belongs to a list reloaded since (or to a page that is gone)
 //   is dropped.
 // - "nomore" once the items held reach `total` or more.
-// - A failed page is asked again by the next bottom reach rather than skipped;
-//   the status goes back to "loadmore".
+// - A failed page is asked again by the next bottom reach (or `retry`) rather
+//   than skipped; the status goes back to "loadmore" and `failed` is set, so
+//   the page can offer a retry instead of an empty state.
+// - With a `query`, the query is taken once when the list (re)starts and every
+//   page of that list is asked with it: what is typed into a search box but
+//   not searched yet does not reach the next page.
 //
 // The items sit in a shallowRef and new pages are pushed in place, then
 // announced with triggerRef: the items themselves are not made reactive, and
@@ -21,7 +25,9 @@ export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
 type ItemOf<R> = R extends PagedList<infer T> ? T : R extends readonly (infer T)[] ? T : never
 
-export interface PagedListOptions<R> {
+export interface PagedListOptions<R, Q = undefined> {
+  /** The list's query, read once by each reload; `fetch` gets that copy for every page of the list. */
+  query?: () => Q
   /**
    * The reply is a plain array holding the whole list (the few calls that
    * are not paged): it replaces the list, `total` becomes its length and the
@@ -40,32 +46,39 @@ export interface PagedListState<T> {
   /** `total` of the last reply applied; 0 until then. */
   total: Ref<number>
   status: Ref<LoadStatus>
+  /** The last page asked failed; cleared when a page is asked again. */
+  failed: Ref<boolean>
   /** The page asked for last; 1 after a reload. */
   page: Ref<number>
   /** Page 1 again: empties the list at once, then loads. Resolves true when the reply was applied. */
   reload(): Promise<boolean>
   /** For a bottom reach: asks the next page unless one is loading or all are held. Resolves true when a reply was applied. */
   loadMore(): Promise<boolean>
+  /** Asks the failed page again (page 1 when nothing is held), with the list's query. */
+  retry(): Promise<boolean>
   /** Puts `item` in the place of the item at `index` and redraws its row. */
   replaceItem(index: number, item: T): void
 }
 
-export function usePagedList<R extends PagedList<any>>(
-  fetch: (page: number) => Promise<R>,
-  options?: PagedListOptions<R> & { plain?: false },
+export function usePagedList<R extends PagedList<any>, Q = undefined>(
+  fetch: (page: number, query: Q) => Promise<R>,
+  options?: PagedListOptions<R, Q> & { plain?: false },
 ): PagedListState<ItemOf<R>>
-export function usePagedList<R extends readonly any[]>(
-  fetch: (page: number) => Promise<R>,
-  options: PagedListOptions<R> & { plain: true },
+export function usePagedList<R extends readonly any[], Q = undefined>(
+  fetch: (page: number, query: Q) => Promise<R>,
+  options: PagedListOptions<R, Q> & { plain: true },
 ): PagedListState<ItemOf<R>>
 export function usePagedList(
-  fetch: (page: number) => Promise<PagedList<unknown> | readonly unknown[]>,
-  options: PagedListOptions<any> = {},
+  fetch: (page: number, query: unknown) => Promise<PagedList<unknown> | readonly unknown[]>,
+  options: PagedListOptions<any, unknown> = {},
 ): PagedListState<unknown> {
   const list = shallowRef<unknown[]>([])
   const total = ref(0)
   const status = ref<LoadStatus>('loadmore')
+  const failed = ref(false)
   const page = ref(1)
+  // The query of the list held, taken by the last reload.
+  let frozen: unknown = undefined
   // Pages held so far; the next bottom reach asks `held + 1`.
   let held = 0
   // Bumped by every reload (and when the owner goes): a reply carrying an
@@ -76,12 +89,14 @@ export function usePagedList(
     const mine = generation
     page.value = asked
     status.value = 'loading'
+    failed.value = false
     let reply: PagedList<unknown> | readonly unknown[]
     try {
-      reply = await fetch(asked)
+      reply = await fetch(asked, frozen)
     } catch (error) {
       if (mine !== generation) return false
       status.value = 'loadmore'
+      failed.value = true
       options.onError?.(error, asked)
       return false
     }
@@ -111,8 +126,10 @@ export function usePagedList(
     held = 0
     list.value = []
     total.value = 0
+    frozen = options.query ? snapshot(options.query()) : undefined
     return load(1)
   }
+
 
   function loadMore(): Promise<boolean> {
     if (status.value !== 'loadmore') return Promise.resolve(false)
@@ -128,5 +145,12 @@ export function usePagedList(
   // A page that is gone takes no more replies.
   if (getCurrentScope()) onScopeDispose(() => void generation++)
 
-  return { list, total, status, page, reload, loadMore, replaceItem }
+  return { list, total, status, failed, page, reload, loadMore, retry: loadMore, replaceItem }
+}
+
+/** A copy of the query that later edits of the live one don't reach. */
+function snapshot<Q>(query: Q): Q {
+  if (Array.isArray(query)) return [...query] as Q
+  if (query && typeof query === 'object') return { ...query }
+  return query
 }

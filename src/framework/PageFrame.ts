@@ -1,10 +1,12 @@
 // Hosts one page of the stack: provides the page to its hooks, runs the load
-// hooks once mounted and reports reaching the bottom of its scroll area.
-import { defineComponent, h, onMounted, provide, type PropType } from 'vue'
+// hooks once mounted, reports reaching the bottom of its scroll area, and is
+// the page's error boundary: a page whose content fails to set up or render
+// shows the error view (title bar and back arrow kept) instead of nothing.
+import { defineComponent, h, onErrorCaptured, onMounted, provide, ref, type PropType } from 'vue'
 import { PAGE_KEY } from './hooks'
 import { callHook, pageMounted, type PageInstance } from './stack'
-
-const BOTTOM_DISTANCE = 50
+import { bottomReachListener } from './bottomReach'
+import { breaksThePage, pageErrorView } from './pageError'
 
 export default defineComponent({
   name: 'PageFrame',
@@ -14,13 +16,14 @@ export default defineComponent({
   setup(props) {
     provide(PAGE_KEY, props.page)
     onMounted(() => pageMounted(props.page))
-    let atBottom = false
-    const onScroll = (e: Event) => {
-      const el = e.currentTarget as HTMLElement
-      const reached = el.scrollTop + el.clientHeight >= el.scrollHeight - BOTTOM_DISTANCE
-      if (reached && !atBottom) callHook(props.page, 'reachBottom')
-      atBottom = reached
-    }
+    const failed = ref(false)
+    onErrorCaptured((err, _instance, info) => {
+      console.error(`page ${props.page.route} failed (${info})`, err)
+      if (breaksThePage(info)) failed.value = true
+      // Handled here: one page's fault never reaches the others.
+      return false
+    })
+    const onScroll = bottomReachListener(() => callHook(props.page, 'reachBottom'))
     return () => {
       const s = props.page.entry.settings
       return h(
@@ -31,7 +34,7 @@ export default defineComponent({
           'data-route': props.page.route,
           onScroll,
         },
-        [h(props.page.component)],
+        [failed.value ? h(pageErrorView(), { title: props.page.entry.title }) : h(props.page.component)],
       )
     }
   },

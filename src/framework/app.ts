@@ -1,6 +1,7 @@
 // App hooks (launch, show, hide) and the back key.
-import { callHook, navigateBack, topPage, pageStack, reLaunch } from './stack'
-import { normalizeRoute } from './pageTable'
+import { callHook, topPage, pageStack, reLaunch } from './stack'
+import { backFrom } from './back'
+import { parseUrl } from './pageTable'
 
 export interface ShowOptions {
   /** Route of the page being shown, without its leading "/". */
@@ -45,16 +46,21 @@ export function appHide(): void {
 }
 
 /**
- * Starts the app: opens the entry page, runs the launch hook, then the first
- * show hook. In the browser, show and hide follow the page's visibility.
+ * Starts the app as a phone does: the launch hook and the first show hook run
+ * first, then the entry page loads, shows and is ready. The entry page's
+ * opening is queued before the hooks run, so a page the launch hook opens
+ * (the agreement) lands above it. Rejects when the entry page cannot be
+ * opened. In the browser, show and hide follow the page's visibility.
  */
 export async function launchApp(entryUrl: string): Promise<void> {
   // Pages open under their path with a leading "/", the form the navigation
   // guard compares with its login-free list.
-  await reLaunch({ url: `/${normalizeRoute(entryUrl)}` }).catch(() => undefined)
-  const opts = currentShowOptions()
-  hooks.onLaunch?.(opts)
-  hooks.onShow?.(currentShowOptions())
+  const { route, query } = parseUrl(entryUrl)
+  const opened = reLaunch({ url: `/${entryUrl.replace(/^\/+/, '')}` })
+  // The entry page's chunk loads meanwhile; its hooks run once it is mounted.
+  opened.catch(() => undefined)
+  hooks.onLaunch?.({ path: route, query })
+  hooks.onShow?.({ path: route, query: { ...query } })
   if (!visibilityBound && typeof document !== 'undefined') {
     visibilityBound = true
     document.addEventListener('visibilitychange', () => {
@@ -62,6 +68,7 @@ export async function launchApp(entryUrl: string): Promise<void> {
       else appHide()
     })
   }
+  await opened
 }
 
 /**
@@ -79,9 +86,6 @@ export async function pressBack(): Promise<boolean> {
     quit()
     return false
   }
-  if (pageStack.length > 1) {
-    await navigateBack({ delta: 1 })
-    return true
-  }
+  if (pageStack.length > 1) return backFrom(top)
   return false
 }

@@ -38,6 +38,16 @@ export function hideLoading(): void {
   closeToast()
 }
 
+/** Shows the loading indicator `title` while `fn` runs and hides it however `fn` ends. */
+export async function withLoading<T>(title: string, fn: () => Promise<T>): Promise<T> {
+  showLoading({ title })
+  try {
+    return await fn()
+  } finally {
+    hideLoading()
+  }
+}
+
 // Popups still mounted: unanswered, or answered and closing.
 const mounted = new Set<() => void>()
 

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mountApp, settle } from '@/test/harness'
-import { getCurrentPages, navigateBack, navigateTo, onBackPress, redirectTo } from '@/framework'
+import { getCurrentPages, navigateBack, navigateTo, onBackPress, redirectTo, showModal } from '@/framework'
 import { enableHistoryMirror } from './history'
 
 const page = (name: string, setup?: () => void) => () =>
@@ -17,12 +17,18 @@ const page = (name: string, setup?: () => void) => () =>
 let stop: (() => void) | null = null
 afterEach(() => stop?.())
 
-/** Waits for the browser's history moves (popstate is dispatched later). */
-async function waitHistory() {
-  for (let i = 0; i < 3; i++) {
-    await new Promise((r) => setTimeout(r, 20))
-    await settle()
-  }
+/** The user presses the browser's back button; resolves once the app has handled it. */
+async function browserBack() {
+  const popped = new Promise<void>((r) => window.addEventListener('popstate', () => r(), { once: true }))
+  history.back()
+  await popped
+  await settle()
+}
+
+/** Waits until the browser has followed a back the app made itself. */
+async function followed(hash: string) {
+  await vi.waitFor(() => expect(location.hash).toBe(hash))
+  await settle()
 }
 
 const routes = () => getCurrentPages().map((p) => p.route)
@@ -51,14 +57,12 @@ describe('hash mirror', () => {
 
     // A handled back press keeps the page and its hash.
     handled = true
-    history.back()
-    await waitHistory()
+    await browserBack()
     expect(routes()).toEqual(['pages/detail/index', 'pages/coupons/index'])
     expect(location.hash).toBe('#/pages/coupons/index')
 
     handled = false
-    history.back()
-    await waitHistory()
+    await browserBack()
     expect(routes()).toEqual(['pages/detail/index'])
     expect(location.hash).toBe('#/pages/detail/index')
   })
@@ -75,16 +79,41 @@ describe('hash mirror', () => {
     await navigateTo({ url: '/pages/buy/buy' })
     expect(history.length).toBe(start + 2)
     await navigateBack({ delta: 2 })
-    await waitHistory()
+    await followed('#/pages/detail/index')
     expect(routes()).toEqual(['pages/detail/index'])
-    expect(location.hash).toBe('#/pages/detail/index')
     // Back on the first entry: a further browser back has nothing of ours to undo.
     await navigateTo({ url: '/pages/buy/buy' })
     expect(location.hash).toBe('#/pages/buy/buy')
     expect(history.length).toBe(start + 1)
-    history.back()
-    await waitHistory()
+    await browserBack()
     expect(routes()).toEqual(['pages/detail/index'])
     expect(location.hash).toBe('#/pages/detail/index')
+  })
+
+  it('a back the app makes itself leaves an open dialog open', async () => {
+    const harness = await mountApp({ guard: false, pages: { 'pages/detail/index': page('a'), 'pages/coupons/index': page('b') } })
+    await harness.open('/pages/detail/index')
+    stop = enableHistoryMirror()
+    await navigateTo({ url: '/pages/coupons/index' })
+    // A prompt appears (a 401 answer, say) just as the app closes the page.
+    void showModal({ title: '登录提示', content: '还未登陆，去登录？' })
+    await settle()
+    await navigateBack()
+    await followed('#/pages/detail/index')
+    await new Promise((r) => setTimeout(r, 0))
+    await settle()
+    const dialog = document.querySelector('.van-dialog') as HTMLElement
+    expect(dialog.style.display).not.toBe('none')
+    expect(harness.text()).toContain('还未登陆，去登录？')
+  })
+
+  it('a page whose query is private puts only its route in the address bar and the history', async () => {
+    const harness = await mountApp({ guard: false, pages: { 'pages/detail/index': page('a'), 'pages/bind/bind': page('bind') } })
+    await harness.open('/pages/detail/index')
+    stop = enableHistoryMirror()
+    await navigateTo({ url: '/pages/bind/bind?thirdinfo=%7B%22ticket%22%3A%22t-1%22%7D&user_id=0' })
+    expect(location.hash).toBe('#/pages/bind/bind')
+    expect(JSON.stringify(history.state)).not.toContain('t-1')
+    expect(getCurrentPages().at(-1)!.query.thirdinfo).toBe('{"ticket":"t-1"}')
   })
 })

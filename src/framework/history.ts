@@ -6,7 +6,7 @@ import { formatQuery } from './pageTable'
 
 function hashOf(page: PageInstance | undefined): string {
   if (!page) return '#/'
-  const q = formatQuery(page.query)
+  const q = page.entry.settings.privateQuery ? '' : formatQuery(page.query)
   return `#/${page.route}${q ? `?${q}` : ''}`
 }
 
@@ -47,6 +47,10 @@ export function enableHistoryMirror(): () => void {
   const onPop = (e: PopStateEvent) => {
     const at = typeof e.state?.i === 'number' ? (e.state.i as number) : 0
     if (ownPops > 0) {
+      // A move the app made itself: no one else hears it, so the kit does
+      // not close a dialog or popup (it closes them on popstate) that is
+      // still meant to be open, such as a prompt that has just appeared.
+      e.stopImmediatePropagation()
       ownPops--
       replace()
       return
@@ -69,9 +73,10 @@ export function enableHistoryMirror(): () => void {
       }
     })
   }
-  window.addEventListener('popstate', onPop)
+  // Capturing, so that it runs before any listener the kit adds later.
+  window.addEventListener('popstate', onPop, { capture: true })
   return () => {
     stopStack()
-    window.removeEventListener('popstate', onPop)
+    window.removeEventListener('popstate', onPop, { capture: true })
   }
 }

@@ -12,7 +12,11 @@ export {
   topPage,
   pageStack,
 } from './stack'
-export type { PageInstance, NavOptions } from './stack'
+export type { PageInstance, NavOptions, BackOptions } from './stack'
+export { backFrom, useGoBack } from './back'
+export type { GoBackOptions } from './back'
+export { usePageEvent } from './pageEvents'
+export { isAtBottom, bottomReachListener, BOTTOM_DISTANCE } from './bottomReach'
 export { addInterceptor, NavigationStopped } from './interceptors'
 export type { Interceptor, NavOperation } from './interceptors'
 export {
@@ -34,4 +38,6 @@ export type { AppEvents } from './appEvents'
 export { getStorageSync, setStorageSync, removeStorageSync, STORAGE_KEYS } from './storage'
 export { showToast, hideToast, showModal, showLoading, hideLoading, showActionSheet, mountPopup } from './feedback'
 export type { ModalOptions, ModalResult } from './feedback'
+export { withLoading } from './feedback'
 export { default as PageHost } from './PageHost.vue'
+export { setPageErrorView, PAGE_ERROR_TEXT } from './pageError'

@@ -17,6 +17,8 @@ export interface PageSettings {
   popGesture?: boolean
   /** The back key on this page quits the app. */
   backQuits?: boolean
+  /** The query may hold a secret (a token, a sign-in ticket): the address bar and the browser history get the route alone. */
+  privateQuery?: boolean
 }
 
 export type PageLoader = () => Promise<{ default: Component } | Component>

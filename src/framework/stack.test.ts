@@ -163,25 +163,32 @@ describe('page stack', () => {
     expect(routes()).toEqual([A, B])
   })
 
-  it('keeps navigating when a page hook throws', async () => {
+  it.each([
+    ['at once', () => {
+      throw new Error('boom')
+    }],
+    ['in its promise', async () => {
+      await Promise.resolve()
+      throw new Error('boom')
+    }],
+  ])('keeps navigating and reports a page hook that throws %s', async (_, hook) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
     const trace: string[] = []
     const harness = await mountApp({
       guard: false,
-      pages: {
-        [A]: tracedPage('A', trace, () =>
-          onHide(() => {
-            throw new Error('boom')
-          }),
-        ),
-        [B]: tracedPage('B', trace),
-      },
+      pages: { [A]: tracedPage('A', trace, () => onHide(hook)), [B]: tracedPage('B', trace) },
     })
     await harness.open(`/${A}`)
     await navigateTo({ url: `/${B}` })
+    await settle()
+    process.off('unhandledRejection', unhandled)
     expect(routes()).toEqual([A, B])
     expect(trace).toContain('B:show')
-    expect(errors).toHaveBeenCalled()
+    expect(errors.mock.calls.some((c) => String(c[0]).includes('page hook hide of pages/detail/index failed'))).toBe(true)
+    expect(unhandled).not.toHaveBeenCalled()
+    errors.mockRestore()
   })
 
   it('leaves the page below a transparent page visible', async () => {
@@ -226,7 +233,7 @@ describe('back key and launch', () => {
     expect(routes()).toEqual(['pages/index/index', 'pages/index/index'])
   })
 
-  it('opens the entry page through the guard while signed out, then runs launch and show', async () => {
+  it('runs the app launch and show hooks before the entry page loads, and opens it through the guard while signed out', async () => {
     const calls: string[] = []
     await mountApp({ pages: { 'pages/index/index': tracedPage('I', calls) } })
     defineAppHooks({
@@ -236,7 +243,7 @@ describe('back key and launch', () => {
     await launchApp('pages/index/index')
     await settle()
     expect(routes()).toEqual(['pages/index/index'])
-    expect(calls).toEqual(['I:load {}', 'I:show', 'I:ready', 'launch pages/index/index', 'show pages/index/index'])
+    expect(calls).toEqual(['launch pages/index/index', 'show pages/index/index', 'I:load {}', 'I:show', 'I:ready'])
     expect(document.body.textContent).not.toContain('登录提示')
   })
 })

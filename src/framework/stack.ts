@@ -18,10 +18,18 @@ export interface PageInstance {
   loaded: boolean
   /** True between unload and removal (hooks are no longer called). */
   unloaded: boolean
+  /** True once a back from this page has been asked for and not yet failed. */
+  leaving: boolean
 }
 
 export interface NavOptions {
   url: string
+}
+
+export interface BackOptions {
+  delta?: number
+  /** Go back only while this page is still on top when the back runs. */
+  from?: PageInstance
 }
 
 let nextId = 1
@@ -68,14 +76,25 @@ export function topPage(): PageInstance | undefined {
   return pageStack[pageStack.length - 1]
 }
 
-/** Runs a page's hooks of one kind; a hook that throws is reported and does not stop the others. */
+function reportHookError(page: PageInstance, name: HookName, err: unknown) {
+  console.error(`page hook ${name} of ${page.route} failed`, err)
+}
+
+/**
+ * Runs a page's hooks of one kind; a hook that throws, at once or in the
+ * promise it returns, is reported and does not stop the others.
+ */
 export function callHook(page: PageInstance | undefined, name: HookName, arg?: unknown): unknown[] {
   if (!page || page.unloaded) return []
   return [...page.hooks[name]].map((fn) => {
     try {
-      return fn(arg)
+      const out = fn(arg)
+      if (out && typeof (out as PromiseLike<unknown>).then === 'function') {
+        ;(out as Promise<unknown>).then(undefined, (err: unknown) => reportHookError(page, name, err))
+      }
+      return out
     } catch (err) {
-      console.error(`page hook ${name} of ${page.route} failed`, err)
+      reportHookError(page, name, err)
       return undefined
     }
   })
@@ -105,6 +124,7 @@ async function makePage(op: NavOperation, url: string): Promise<PageInstance> {
     hooks: { load: [], show: [], ready: [], hide: [], unload: [], backPress: [], reachBottom: [], pullDownRefresh: [] },
     loaded: false,
     unloaded: false,
+    leaving: false,
   }
 }
 
@@ -113,8 +133,15 @@ function unload(page: PageInstance) {
   page.unloaded = true
 }
 
+// Opening calls still pending, by operation and route: a repeat (a double
+// tap on the same link) joins the pending call instead of opening the page twice.
+const pending = new Map<string, Promise<void>>()
+
 function run(op: NavOperation, opts: NavOptions, apply: (page: PageInstance) => void): Promise<void> {
-  return serial(async () => {
+  const key = `${op} ${parseUrl(opts.url).route}`
+  const same = pending.get(key)
+  if (same) return same
+  const call = serial(async () => {
     const args = { ...opts }
     await runInterceptors(op, args, async () => {
       const page = await makePage(op, args.url)
@@ -125,6 +152,12 @@ function run(op: NavOperation, opts: NavOptions, apply: (page: PageInstance) => 
       await nextTick()
     })
   })
+  pending.set(key, call)
+  const done = () => {
+    if (pending.get(key) === call) pending.delete(key)
+  }
+  call.then(done, done)
+  return call
 }
 
 export function navigateTo(opts: NavOptions): Promise<void> {
@@ -164,10 +197,13 @@ export function switchTab(opts: NavOptions): Promise<void> {
   })
 }
 
-export function navigateBack(opts: { delta?: number } = {}): Promise<void> {
+export function navigateBack(opts: BackOptions = {}): Promise<void> {
   return serial(async () => {
     const delta = Math.max(1, Math.floor(Number(opts.delta ?? 1)) || 1)
     if (pageStack.length <= 1) throw new Error('navigateBack:fail cannot navigate back at first page.')
+    if (opts.from && (opts.from.unloaded || topPage() !== opts.from)) {
+      throw new Error(`navigateBack:fail ${opts.from.route} is no longer on top`)
+    }
     const n = Math.min(delta, pageStack.length - 1)
     for (let i = 0; i < n; i++) unload(pageStack.pop()!)
     callHook(topPage(), 'show')
@@ -181,4 +217,5 @@ export function resetStack(): void {
   running = 0
   generation++
   queueTail = Promise.resolve()
+  pending.clear()
 }

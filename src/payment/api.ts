@@ -29,7 +29,9 @@ export interface PayReply {
 
 export type PayStatus = 'WAIT_PAYING' | 'SUCCESS' | 'CLOSED' | 'PAY ERROR' | 'ABNORMAL'
 
-export const getPayStatus = (query: { order_id: string | number }) => get<PayStatus | string>('/service/pay/getPayStatus', query)
+/** Asked every second while a payment is open: no message each time the network is down. */
+export const getPayStatus = (query: { order_id: string | number }) =>
+  get<PayStatus | string>('/service/pay/getPayStatus', query, { custom: { background: true } })
 
 export interface PayOrderRequest {
   id: string | number

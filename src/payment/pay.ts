@@ -2,7 +2,7 @@
 // URL scheme) and the wait for the payment's result.
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
-import { $off, $on, getCurrentPages, navigateBack, showToast, topPage } from '@/framework'
+import { $off, $on, backFrom, getCurrentPages, showToast, topPage } from '@/framework'
 import { onStackChange } from '@/framework/stack'
 import { PAY_RESULT_DIALOG } from '@/pages'
 import { getPayStatus, type PayData, type PayReply, type PayType } from './api'
@@ -34,6 +34,8 @@ export function alipayUrl(qrCode: string): string {
  * Hands a payment to WeChat ("1") or Alipay ("3") and waits for its result;
  * any other pay type starts nothing. `success` runs once on success; without
  * it the pay-result page opens. `orderPath` opens after any other ending.
+ * Resolves once the hand-off has the screen (the result dialog is up), or
+ * at once when nothing was handed over.
  */
 export async function launchPay(reply: PayReply, payType: PayType, success?: () => void, orderPath?: string): Promise<void> {
   const pay = reply?.pay
@@ -43,7 +45,7 @@ export async function launchPay(reply: PayReply, payType: PayType, success?: () 
     return
   }
   if (payType === '1') await launchWeChat(pay, success, orderPath)
-  else launchAlipay(pay, success, orderPath)
+  else await launchAlipay(pay, success, orderPath)
 }
 
 async function launchWeChat(pay: PayData, success?: () => void, orderPath?: string) {
@@ -61,7 +63,7 @@ async function launchWeChat(pay: PayData, success?: () => void, orderPath?: stri
   }
 }
 
-function launchAlipay(pay: PayData, success?: () => void, orderPath?: string) {
+function launchAlipay(pay: PayData, success?: () => void, orderPath?: string): Promise<void> {
   try {
     const url = alipayUrl(String(pay.qr_code ?? ''))
     const open = platform.system.getInfo().platform === 'ios' ? platform.externalApp.launchApplication(url) : platform.externalApp.openURL(url)
@@ -69,7 +71,7 @@ function launchAlipay(pay: PayData, success?: () => void, orderPath?: string) {
   } catch (err) {
     log('支付宝链接无效', err)
   }
-  void awaitPayResult(orderPath, pay.order_id, success)
+  return awaitPayResult(orderPath, pay.order_id, success)
 }
 
 /** A reply of HTTP 401: the request convention has signed the user out already. */
@@ -193,7 +195,7 @@ export function awaitPayResult(orderPath: string | undefined, orderId: string | 
       const page = getCurrentPages().find((p) => p.route === PAY_RESULT_DIALOG && p.query.wait === key)
       if (!page) return
       if (topPage() === page) {
-        await navigateBack().catch((err) => log('关闭支付结果弹窗失败', err))
+        await backFrom(page)
         return
       }
       await new Promise<void>((resolve) => {
@@ -207,12 +209,12 @@ export function awaitPayResult(orderPath: string | undefined, orderId: string | 
 
   openWaits.add(end)
   ask()
-  dialogOpened = route(payDialogUrl(DIALOG, key)).catch((err) => log('打开支付结果弹窗失败', err))
+  dialogOpened = route(payDialogUrl(DIALOG, key)).then(() => undefined)
   $on('paySuccess', onConfirm)
   $on('payFail', onCancel)
   return dialogOpened
 }
 
 async function openPage(url: string, params?: Record<string, unknown>): Promise<void> {
-  await route({ url, params, type: 'redirect' }).catch((err) => log('打开页面失败', url, err))
+  await route({ url, params, type: 'redirect' })
 }

@@ -258,6 +258,28 @@ describe('user store: record and sign-out', () => {
     expect(app.im.calls).toEqual([])
   })
 
+  it.each([
+    ['the user signed out', () => useUserStore().logout(), ''],
+    ['another user signed in', () => useUserStore().setToken('demo-token-2'), 'demo-token-2'],
+  ])('drops a record that arrives after %s, and starts no IM client for it', async (_name, change, token) => {
+    const app = await mountApp({ token: 'demo-token-1' })
+    const user = useUserStore()
+    let answer!: () => void
+    server.use(
+      mswHttp.post(api('/service/index/userIndex'), async () => {
+        await new Promise<void>((r) => (answer = r))
+        return HttpResponse.json({ code: 1, msg: '', data: { nickname: '王阿姨', imuserinfo: { token: 'im-token-1', auth_token: 'im-auth-1' } } })
+      }, { once: true }),
+    )
+    const asked = user.getUser()
+    await vi.waitUntil(() => answer)
+    change()
+    answer()
+    await asked
+    expect([user.token, user.userInfo]).toEqual([token, {}])
+    expect(app.im.calls.filter(([name]) => name === 'init')).toEqual([])
+  })
+
   it('logout clears token and record and logs the IM client out, with no backend call', async () => {
     const app = await mountApp({ token: 'demo-token-1', user: { nickname: '王阿姨' } })
     const user = useUserStore()

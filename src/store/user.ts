@@ -4,7 +4,7 @@
 import { defineStore } from 'pinia'
 import { getUserIndex, loginThirdParty, mobileBind, mobileLogin, type BindRequest, type SmsLoginRequest, type ThirdPartyRequest } from '@/api/user'
 import { platform } from '@/platform'
-import { navigateBack } from '@/framework'
+import { backFrom, topPage } from '@/framework'
 import { route } from '@/util/router'
 import { log } from '@/util/log'
 import type { LoginReply, UserRecord } from './types'
@@ -48,13 +48,16 @@ export const useUserStore = defineStore('user', {
     },
 
     async loginBySmsCode(payload: SmsLoginRequest) {
+      // The sign-in page; going back leaves only it, and only while it is on top.
+      const from = topPage()
       const reply = await mobileLogin(payload).catch(() => null)
       if (!this.acceptToken(reply)) return
-      if (payload.jumpType) await route({ url: 'pages/index/index', type: 'reLaunch' }).catch(() => undefined)
-      else await navigateBack().catch(() => undefined)
+      if (payload.jumpType) await route({ url: 'pages/index/index', type: 'reLaunch' })
+      else await backFrom(from)
     },
 
     async loginByThird(payload: ThirdLoginPayload) {
+      const from = topPage()
       let providers: string[]
       try {
         providers = await platform.oauth.getProviders('oauth')
@@ -74,10 +77,11 @@ export const useUserStore = defineStore('user', {
         log('unilogin error')
         return
       }
-      await this.finishThirdLogin({ code, platform: 'weixin' }, payload)
+      await this.finishThirdLogin({ code, platform: 'weixin' }, payload, from)
     },
 
     async appleLogin(payload: ThirdLoginPayload) {
+      const from = topPage()
       try {
         await platform.oauth.login(payload.type, { onlyAuthorize: true })
       } catch (e) {
@@ -91,11 +95,11 @@ export const useUserStore = defineStore('user', {
         return
       }
       if (!openId) return
-      await this.finishThirdLogin({ openId, platform: 'apple' }, payload)
+      await this.finishThirdLogin({ openId, platform: 'apple' }, payload, from)
     },
 
     /** The common end of a WeChat or Apple sign-in. */
-    async finishThirdLogin(req: ThirdPartyRequest, payload: ThirdLoginPayload) {
+    async finishThirdLogin(req: ThirdPartyRequest, payload: ThirdLoginPayload, from = topPage()) {
       let reply: LoginReply
       try {
         reply = await loginThirdParty(req)
@@ -112,12 +116,12 @@ export const useUserStore = defineStore('user', {
         await route({
           url: 'pages/bind/bind',
           params: { thirdinfo: JSON.stringify(reply.thirdinfo ?? {}), user_id: reply.user_id, platform: payload.type },
-        }).catch(() => undefined)
+        })
         return
       }
       if (!this.acceptToken(reply)) return
-      if (payload.jumpType) await route('pages/index/index').catch(() => undefined)
-      else await navigateBack().catch(() => undefined)
+      if (payload.jumpType) await route('pages/index/index')
+      else await backFrom(from)
     },
 
     async thirdBind(payload: BindRequest) {
@@ -129,13 +133,17 @@ export const useUserStore = defineStore('user', {
         return
       }
       if (!this.acceptToken(reply)) return
-      await route({ url: 'pages/index/index', type: 'reLaunch' }).catch(() => undefined)
+      await route({ url: 'pages/index/index', type: 'reLaunch' })
     },
 
     /** Fetches the user record; unless told false, starts the IM client with its tokens. */
     async getUser(startIm = true) {
       log('获取用户信息')
+      const askedWith = this.token
       const record = await getUserIndex().catch(() => null)
+      // Signed out, or someone else signed in, while the record was on its way:
+      // it belongs to no one now.
+      if (this.token !== askedWith) return
       if (!record || typeof record !== 'object' || Array.isArray(record)) return
       this.setUserInfo(record)
       if (startIm) wsHolder.ws?.init(record.imuserinfo?.token, record.imuserinfo?.auth_token)

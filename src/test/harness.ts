@@ -3,12 +3,13 @@
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, isVNode, type ComponentInternalInstance, type VNode } from 'vue'
-import { PageHost, registerPages, navigateTo, reLaunch, getCurrentPages } from '@/framework'
+import { PageHost, registerPages, navigateTo, reLaunch, getCurrentPages, setPageErrorView } from '@/framework'
 import { dismissAllFeedback } from '@/framework/feedback'
 import type { PageLoader } from '@/framework/pageTable'
 import { clearPages } from '@/framework/pageTable'
 import { removeAllInterceptors } from '@/framework/interceptors'
 import { setupHttp } from '@/util/request'
+import { installSession } from '@/store/session'
 import { installNavigationGuard } from '@/util/interceptor'
 import { createTestPlatform, installPlatform, type TestPlatform } from '@/platform'
 import { pageEntries, PAGE_LOADERS } from '@/pages'
@@ -18,6 +19,7 @@ import type { UserRecord } from '@/store/types'
 import { endPayWaits } from '@/payment'
 import CNav from '@/components/CNav.vue'
 import Card from '@/components/Card.vue'
+import PageError from '@/components/PageError.vue'
 import { endAfterEachTest, realTimers } from './cleanup'
 
 export interface Harness {
@@ -94,8 +96,10 @@ export async function mountApp(opts: HarnessOptions = {}): Promise<Harness> {
   }
   wsHolder.ws = im
   setupHttp()
+  installSession()
   clearPages()
   registerPages(pageEntries({ ...tracked(PAGE_LOADERS), ...(opts.pages ?? {}) }))
+  setPageErrorView(PageError)
   removeAllInterceptors()
   if (opts.guard !== false) installNavigationGuard()
   const user = useUserStore()

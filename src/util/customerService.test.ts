@@ -21,7 +21,7 @@ describe('openCustomerService', () => {
   it('goes through the navigation guard: signed out it shows the login prompt and opens nothing', async () => {
     const app = await mountApp({ pages: PAGES })
     await app.open('/pages/index/index')
-    await expect(openCustomerService({ type: 'customer' })).resolves.toBeUndefined()
+    await expect(openCustomerService({ type: 'customer' })).resolves.toBe(false)
     await settle()
     expect(app.top()).toBe('pages/index/index')
     expect(app.text()).toContain('登录提示')

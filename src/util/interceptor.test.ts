@@ -83,7 +83,7 @@ describe('navigation guard', () => {
     // The page router adds the "/": the bind page opens after a third-party sign-in.
     await route({ url: 'pages/bind/bind', params: { user_id: 0 } })
     expect(app.top()).toBe('pages/bind/bind')
-    await expect(route('pages/privacyAgreement/ServiceAgreement')).rejects.toBeInstanceOf(NavigationStopped)
+    await expect(route('pages/privacyAgreement/ServiceAgreement')).resolves.toBe(false)
     // Direct calls (push and launch-link paths) are compared unchanged.
     await expect(navigateTo({ url: 'pages/order/order' })).rejects.toBeInstanceOf(NavigationStopped)
     await expect(navigateTo({ url: '/pages/Order/order' })).rejects.toBeInstanceOf(NavigationStopped)

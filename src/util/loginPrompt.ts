@@ -1,5 +1,6 @@
 // The login prompt shared by the navigation guard, requireLogin and HTTP 401.
-import { navigateTo, showModal } from '@/framework'
+import { showModal } from '@/framework'
+import { route } from './router'
 import { appConfig } from '@/config/app'
 import { useUserStore } from '@/store/user'
 import { log } from './log'
@@ -16,5 +17,5 @@ export async function promptLogin(confirmLog = '用户点击确定'): Promise<vo
   if (!confirm) return
   log(confirmLog)
   useUserStore().logout()
-  await navigateTo({ url: '/pages/login/index' }).catch((e) => log('打开登录页失败', e))
+  await route('/pages/login/index')
 }

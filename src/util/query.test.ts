@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { queryInt, queryJson, queryNumber } from './query'
+import { queryFlag, queryInt, queryJson, queryNumber } from './query'
 
 describe('query parsing', () => {
   it.each([
@@ -56,5 +56,22 @@ describe('query parsing', () => {
   it('queryJson passes on an object a caller handed over directly', () => {
     const data = { id: 3 }
     expect(queryJson({ payData: data }, 'payData')).toBe(data)
+  })
+
+  it.each([
+    ['1', true],
+    [1, true],
+    ['2', true],
+    [true, true],
+    ['true', true],
+    ['0', false],
+    [0, false],
+    ['false', false],
+    [false, false],
+    ['', false],
+    [undefined, false],
+    ['yes', false],
+  ])('queryFlag %j is %j', (value, on) => {
+    expect(queryFlag({ choose: value }, 'choose')).toBe(on)
   })
 })

@@ -37,3 +37,15 @@ export function queryJson<T = unknown>(query: Query, key: string): T | null {
     return null
   }
 }
+
+/**
+ * The value at `key` as an on/off flag: on for a non-zero number ("1", 2) or
+ * true / "true"; off for "0", "false", an empty or missing value and any
+ * other text.
+ */
+export function queryFlag(query: Query, key: string): boolean {
+  const raw = query?.[key]
+  if (raw === true || raw === 'true') return true
+  const n = queryNumber(query, key)
+  return n !== null && n !== 0
+}

@@ -152,21 +152,23 @@ describe('request convention: HTTP failures', () => {
   })
 
   it.each([
-    ['a transport error', () => HttpResponse.error()],
-    ['HTTP 500 carrying a failed reply', () => HttpResponse.json({ code: 0, msg: '服务器繁忙' }, { status: 500 })],
-    ['HTTP 404', () => new HttpResponse('not found', { status: 404 })],
-  ])('%s rejects with the transport error and shows nothing', async (_name, make) => {
+    ['a transport error', () => HttpResponse.error(), {}, '网络异常，请稍后重试'],
+    ['a transport error of a call made with toast false', () => HttpResponse.error(), { toast: false }, ''],
+    ['a transport error of a background call', () => HttpResponse.error(), { background: true }, ''],
+    ['HTTP 500 carrying a failed reply', () => HttpResponse.json({ code: 0, msg: '服务器繁忙' }, { status: 500 }), {}, ''],
+    ['HTTP 404', () => new HttpResponse('not found', { status: 404 }), {}, ''],
+  ])('%s rejects with the transport error', async (_name, make, custom, shown) => {
     const app = await mountApp()
     server.use(mswHttp.get(api('/t'), make))
-    const err = await get('/t').catch((e: unknown) => e)
+    const err = await get('/t', undefined, { custom }).catch((e: unknown) => e)
     expect(err).toBeInstanceOf(Error)
     await settle()
-    expect(shownToast()).toBe('')
+    expect(shownToast()).toBe(shown)
     expect(dialogs()).toHaveLength(0)
     expect(app.im.calls).toEqual([])
   })
 
-  it('times out after 60000 ms with no toast or prompt', async () => {
+  it('times out after 60000 ms with the no-answer message and no prompt', async () => {
     await mountApp()
     server.use(
       mswHttp.get(api('/t'), async () => {
@@ -189,7 +191,7 @@ describe('request convention: HTTP failures', () => {
       vi.useRealTimers()
     }
     await settle()
-    expect(shownToast()).toBe('')
+    expect(shownToast()).toBe('网络异常，请稍后重试')
     expect(dialogs()).toHaveLength(0)
   })
 })

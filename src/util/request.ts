@@ -1,11 +1,11 @@
 // The backend request convention: base URL, the `token` header, judging the
-// reply by its `code`, the toasts and the handling of HTTP 401.
+// reply by its `code`, the toasts and the handling of HTTP 401. The signed-in
+// user lives above this layer: the store installs what the token is and what
+// a 401 does (installSessionHooks).
 import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios'
 import { settings } from '@/config/settings'
 import { appConfig } from '@/config/app'
 import { showToast } from '@/framework'
-import { useUserStore } from '@/store/user'
-import { promptLogin } from './loginPrompt'
 
 export interface ApiReply<T = unknown> {
   code: number
@@ -23,6 +23,30 @@ export interface Custom {
   toast?: boolean
   /** Replaces the store's token in the header for this call. */
   token?: string
+  /** A call the app makes by itself (a poll, a launch load): no message when it gets no answer. */
+  background?: boolean
+}
+
+/** What the request convention needs to know of the signed-in user. */
+export interface SessionHooks {
+  /** The token to send ("" when signed out). */
+  token(): string
+  /** A reply of HTTP 401: sign out and offer the sign-in page. */
+  unauthorized(): void
+}
+
+let session: SessionHooks = { token: () => '', unauthorized: () => undefined }
+
+export function installSessionHooks(hooks: SessionHooks): void {
+  session = hooks
+}
+
+export const NO_ANSWER_TOAST = '网络异常，请稍后重试'
+
+/** A call that got no reply at all: offline, timed out, refused. */
+export function isUnanswered(err: unknown): boolean {
+  const e = err as AxiosError | null
+  return axios.isAxiosError(e) && !e.response && e.code !== AxiosError.ERR_CANCELED
 }
 
 export interface RequestOptions {
@@ -65,7 +89,7 @@ export function setupHttp(): void {
 
   http.interceptors.request.use((config) => {
     const own = config.custom?.token
-    config.headers.set('token', own ? own : useUserStore().token)
+    config.headers.set('token', own ? own : session.token())
     return config
   })
 
@@ -84,10 +108,11 @@ export function setupHttp(): void {
     },
     (error: AxiosError) => {
       // Signed out locally first, then the prompt; the call fails either way.
-      if (error.response?.status === 401) {
-        useUserStore().logout()
-        void promptLogin()
-      }
+      if (error.response?.status === 401) session.unauthorized()
+      // Without an answer there is no server message: the user started the
+      // call and must hear that it failed.
+      const custom = error.config?.custom ?? {}
+      if (isUnanswered(error) && custom.toast !== false && !custom.background) showToast({ title: NO_ANSWER_TOAST, icon: 'none' })
       return Promise.reject(error)
     },
   )

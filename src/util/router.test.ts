@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { getCurrentPages, onLoad, NavigationStopped } from '@/framework'
+import { getCurrentPages, onLoad } from '@/framework'
 import { mountApp, settle } from '@/test/harness'
 import { buildUrl, route } from './router'
 
@@ -76,7 +76,7 @@ describe('route', () => {
 
   it('signed out, a page that needs an account is stopped by the guard with the login prompt', async () => {
     const app = await start()
-    await expect(route({ url: 'pages/buy/buy', params: { goods_id: 1 } })).rejects.toBeInstanceOf(NavigationStopped)
+    await expect(route({ url: 'pages/buy/buy', params: { goods_id: 1 } })).resolves.toBe(false)
     await settle()
     expect(stack()).toEqual(['pages/index/index'])
     expect(app.text()).toContain('还未登陆，去登录？')
@@ -84,8 +84,28 @@ describe('route', () => {
 
   it('signed in, the same page opens', async () => {
     await start('demo-token-1')
-    await route({ url: 'pages/buy/buy', params: { goods_id: 1 } })
+    await expect(route({ url: 'pages/buy/buy', params: { goods_id: 1 } })).resolves.toBe(true)
     await settle()
     expect(loaded.at(-1)).toEqual({ route: 'pages/buy/buy', query: { goods_id: '1' } })
+  })
+
+  it('a route that cannot open resolves false and logs the route without its query', async () => {
+    await start('demo-token-1')
+    const logged = vi.spyOn(console, 'log')
+    await expect(route({ url: 'pages/nowhere/nowhere', params: { token: 'secret-1' } })).resolves.toBe(false)
+    expect(logged.mock.calls.flat().join(' ')).toContain('/pages/nowhere/nowhere')
+    expect(logged.mock.calls.flat().join(' ')).not.toContain('secret-1')
+    logged.mockRestore()
+  })
+
+  it('a repeat of a pending opening of the same page opens it once', async () => {
+    await start('demo-token-1')
+    const [a, b] = await Promise.all([route('pages/buy/buy?goods_id=1'), route('pages/buy/buy?goods_id=1')])
+    await settle()
+    expect([a, b]).toEqual([true, true])
+    expect(stack()).toEqual(['pages/index/index', 'pages/buy/buy'])
+    await route('pages/order/order')
+    await settle()
+    expect(stack()).toEqual(['pages/index/index', 'pages/buy/buy', 'pages/order/order'])
   })
 })

@@ -282,6 +282,8 @@ describe('logout', () => {
     expect(im.initializeData).toBe(false)
     expect(hideToast).toHaveBeenCalledOnce()
     expect(sockets()).toHaveLength(1)
+    // The next user never logs in with this user's auth token.
+    expect(im.authToken).toBe('')
   })
 
   it('on a closed socket: drops the initialize data at once and cancels the pending try', async () => {

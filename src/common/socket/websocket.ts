@@ -189,6 +189,7 @@ export class ImClient {
       this.session += 1
       this.loadingSession = null
       this.loggedIn = false
+      this.authToken = ''
       const task = this.socketTask
       if (task && this.socketOpen) {
         task.close()

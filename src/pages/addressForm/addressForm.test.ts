@@ -212,6 +212,16 @@ describe('address form', () => {
     expect(saveButton().disabled).toBe(false)
   })
 
+  it('says "网络异常，请稍后重试" when the save gets no answer, and keeps what was typed', async () => {
+    server.use(http.post(api('/service/address/handleAddress'), () => HttpResponse.error(), { once: true }))
+    const app = await openForm()
+    await fillAll()
+    saveButton().click()
+    await vi.waitFor(() => expect(toast()).toBe('网络异常，请稍后重试'))
+    expect(app.top()).toBe('pages/addressForm/addressForm')
+    expect(field('请输入收货人姓名').value).toBe('赵敏')
+  })
+
   it.each(['abc', '1.5', '-1', '0', '', '2x'])('with the id %j shows a clear message and sends nothing', async (id) => {
     const seen = recordRequests()
     const app = await openForm(`?id=${encodeURIComponent(id)}`)

@@ -2,7 +2,7 @@
 // region from a point picked on the map, and saving.
 import { reactive, ref } from 'vue'
 import type { FieldRule, FormInstance } from 'vant'
-import { hideLoading, navigateBack, showLoading, showToast, type PageQuery } from '@/framework'
+import { showToast, useGoBack, withLoading, type PageQuery } from '@/framework'
 import { platform } from '@/platform'
 import { getAddressInfo, handleAddress, type Address, type AddressFields } from '@/api/address'
 import { reverseGeocode } from '@/api/map'
@@ -67,6 +67,7 @@ function parseMode(query: PageQuery): { mode: FormMode; id: number | null } {
 }
 
 export function useAddressForm() {
+  const goBack = useGoBack()
   const model = reactive<Model>(emptyModel())
   const mode = ref<FormMode>('add')
   /** Loading the address being edited; the form shows once it is 'ready'. */
@@ -115,17 +116,14 @@ export function useAddressForm() {
   /** Device fix → map coordinates → the picker; a pick sets the point and, by reverse geocoding, the region. */
   function pickOnMap() {
     return picking.run(async () => {
-      showLoading({ title: '正在获取' })
       let fix
       try {
-        fix = await platform.location.getLocation({ type: 'wgs84' })
+        fix = await withLoading('正在获取', () => platform.location.getLocation({ type: 'wgs84' }))
       } catch (e) {
         log('获取定位失败', String(e))
-        hideLoading()
         return
       }
       const [lng, lat] = convertWgs84ToGcj02(fix.longitude, fix.latitude)
-      hideLoading()
       const place = await platform.mapPicker.chooseLocation({ latitude: lat, longitude: lng }).catch((e: unknown) => {
         log('选择位置失败', String(e))
         return null
@@ -154,15 +152,12 @@ export function useAddressForm() {
       } catch {
         return
       }
-      showLoading({ title: '正在提交' })
       try {
-        await handleAddress({ ...model })
+        await withLoading('正在提交', () => handleAddress({ ...model }))
       } catch {
-        hideLoading()
         return
       }
-      hideLoading()
-      await navigateBack().catch((e) => log('返回失败', String(e)))
+      await goBack()
     })
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/reply'
 import { addresses } from '~mock/data/addresses'
@@ -18,8 +18,9 @@ afterEach(() => {
 })
 
 async function openList(query = '', token = 'demo-token-1'): Promise<Harness> {
-  const app = await mountApp({ token, pages: { 'pages/index/index': stubPage('下单页') } })
+  const app = await mountApp({ token, pages: { 'pages/index/index': stubPage('首页'), 'pages/buy/buy': stubPage('下单页') } })
   await app.open('/pages/index/index')
+  await app.open('/pages/buy/buy')
   await app.open(`/${LIST}${query}`)
   return app
 }
@@ -96,27 +97,29 @@ describe('address list', () => {
     expect(cards()).toHaveLength(2)
   })
 
-  it('in choose mode hands the whole tapped address to the page below and goes back', async () => {
+  it('in choose mode hands the whole tapped address to the page below and goes back, once on a double tap', async () => {
     const chosen = vi.fn()
     $on('chooseAddress', chosen)
-    const app = await openList('?choose=1')
+    await openList('?choose=1')
     cards()[1].button('编辑')!.click()
     await settle()
     expect(chosen).not.toHaveBeenCalled()
     await (await import('@/framework')).navigateBack()
     await settle()
 
-    ;(cards()[1].el.querySelector('[data-test="contact"]') as HTMLElement).click()
+    const contact = cards()[1].el.querySelector('[data-test="contact"]') as HTMLElement
+    contact.click()
+    contact.click()
     await settle()
     expect(chosen).toHaveBeenCalledTimes(1)
     expect(chosen).toHaveBeenCalledWith(SEEDED[1])
-    expect(app.top()).toBe('pages/index/index')
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/buy/buy'])
   })
 
-  it('outside choose mode a tap on the contact does nothing', async () => {
+  it.each(['', '?choose=0', '?choose='])('outside choose mode (%j) a tap on the contact does nothing', async (query) => {
     const chosen = vi.fn()
     $on('chooseAddress', chosen)
-    const app = await openList()
+    const app = await openList(query)
     ;(cards()[0].el.querySelector('[data-test="contact"]') as HTMLElement).click()
     await settle()
     expect(chosen).not.toHaveBeenCalled()
@@ -160,5 +163,14 @@ describe('address list', () => {
     callHook(topPage(), 'reachBottom')
     await settle()
     expect(seen.filter((r) => r.path.endsWith('addressList')).map((r) => r.body)).toEqual([{ page: 1 }, { page: 2 }])
+  })
+
+  it('offers a retry, not "暂无收货地址", when the list got no answer', async () => {
+    server.use(http.post(api('/service/address/addressList'), () => HttpResponse.error(), { once: true }))
+    const app = await openList()
+    expect(app.text()).not.toContain('暂无收货地址')
+    ;[...document.querySelectorAll<HTMLElement>('.load-more')].find((e) => e.textContent?.includes('加载失败，点击重试'))!.click()
+    await settle()
+    expect(cards()).toHaveLength(SEEDED.length)
   })
 })

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
-import { api, fail } from '~mock/reply'
+import { api, fail, ok } from '~mock/reply'
 import { orders } from '~mock/data/orders'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
@@ -25,8 +25,8 @@ const PAGES = {
 
 const TIME = '2026-07-01 09:00'
 
-async function openCheckout(query: Record<string, string>, token = 'demo-token-1'): Promise<Harness> {
-  const app = await mountApp({ token, pages: PAGES })
+async function openCheckout(query: Record<string, string>, token = 'demo-token-1', pages = {}): Promise<Harness> {
+  const app = await mountApp({ token, pages: { ...PAGES, ...pages } })
   await app.open('/pages/index/index')
   const q = Object.entries(query).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&')
   await app.open(`/pages/buy/buy?${q}`)
@@ -44,6 +44,7 @@ const payChecked = () => [...document.querySelectorAll('.pay-method .van-radio')
 
 const settles = (seen: Received[]) => seen.filter((r) => r.path === '/service/order/settle').map((r) => r.query ?? {})
 const creates = (seen: Received[]) => seen.filter((r) => r.path === '/service/order/createOrder').map((r) => r.body)
+const pays = (seen: Received[]) => seen.filter((r) => r.path === '/service/order/pay').map((r) => r.body)
 
 async function tap(node: HTMLElement) {
   node.click()
@@ -77,6 +78,16 @@ describe('checkout bill', () => {
     expect(app.text()).toContain('备注信息')
     expect(memo().placeholder).toBe('请输入特殊需求...')
     expect(payChecked()).toEqual(['true', 'false'])
+  })
+
+  it('renders a bill that lacks settle, add and score_set instead of staying under "加载中"', async () => {
+    server.use(http.get(api('/service/order/settle'), () => ok({ total: '84.00', time: TIME })))
+    const app = await openCheckout(single())
+    expect(app.text()).not.toContain('undefined')
+    expect(text('goods')).toMatch(/¥ --$/)
+    expect(text('fees')).toBe('费用明细')
+    expect(text('gift')).toBe('本次订单完成后可获得 -- 积分 --积分可抵扣1元，订单实付金额的--%可获得积分奖励')
+    expect(totalText()).toBe('总计： ¥ 84.00 已优惠 ¥-- 确认下单')
   })
 
   it('shows a quantity above 1 without the service time and with the X suffixes; "2" and 2 read alike', async () => {
@@ -299,6 +310,59 @@ describe('placing the order', () => {
     expect(first).toMatchObject({ address_id: 2, coupon_id: 1, is_deduct: 1, memo: '请带鞋套', paytype: '3' })
     expect(orders.list).toHaveLength(1)
     await endPayWait()
+  })
+
+  it('keeps "确认下单" disabled until the pay dialog has the screen', async () => {
+    let showDialog!: () => void
+    const held = new Promise<void>((r) => (showDialog = r))
+    const seen = recordRequests()
+    await openCheckout(single(), 'demo-token-1', {
+      'pages/payResultDialog/payResultDialog': async () => {
+        await held
+        return import('@/pages/payResultDialog/payResultDialog.vue')
+      },
+    })
+    await tap(submitButton())
+    expect(creates(seen)).toHaveLength(1)
+    expect(submitButton().disabled).toBe(true)
+    await tap(submitButton())
+    showDialog()
+    await settle()
+    expect(document.body.textContent).toContain('请选择支付结果')
+    expect(creates(seen)).toHaveLength(1)
+    expect(orders.list).toHaveLength(1)
+    expect(submitButton().disabled).toBe(false)
+    await endPayWait()
+  })
+
+  it('pays the order already placed when the checkout is tapped again after a payment that did not start', async () => {
+    const seen = recordRequests()
+    const app = await openCheckout(single())
+    app.platform.wechat.shareServices = []
+    await tap(submitButton())
+    expect(toast()).toBe('请检查手机是否有微信应用~')
+    expect(app.top()).toBe('pages/buy/buy')
+
+    await tap(document.querySelector('.pay-method [data-type="3"]') as HTMLElement)
+    await tap(submitButton())
+    expect(creates(seen)).toHaveLength(1)
+    expect(pays(seen)).toEqual([{ id: orders.list[0].id, paytype: '3' }])
+    expect(orders.list).toHaveLength(1)
+    expect(callsOf('externalApp', 'openURL').length + callsOf('externalApp', 'launchApplication').length).toBe(1)
+    await endPayWait()
+  })
+
+  it('asks a fresh bill, not a second order, when the placed order cannot be told apart', async () => {
+    server.use(http.post(api('/service/order/createOrder'), () => ok({ pay: { order_id: 'TV-X' } }), { once: true }))
+    const seen = recordRequests()
+    const app = await openCheckout(single())
+    app.platform.wechat.shareServices = []
+    await tap(submitButton())
+    await tap(submitButton())
+    expect(creates(seen)).toHaveLength(1)
+    expect(settles(seen)).toHaveLength(2)
+    await tap(submitButton())
+    expect(creates(seen)).toHaveLength(2)
   })
 
   it('asks for an address and sends nothing without one', async () => {

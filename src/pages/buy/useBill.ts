@@ -3,12 +3,13 @@
 // coupon, points, note and pay type the user picked, and placing the order.
 // Every amount comes from the backend's bill.
 import { computed, ref, shallowRef } from 'vue'
-import { hideLoading, showLoading, showToast, type PageQuery } from '@/framework'
+import { hideLoading, showToast, withLoading, type PageQuery } from '@/framework'
 import { createOrder, settleOrder, type BillAddress, type CreateOrderBody, type OrderBill, type SettleQuery } from '@/api/order'
 import { useLatest } from '@/composables/useLatest'
 import { useInFlight } from '@/composables/useInFlight'
 import { queryInt } from '@/util/query'
-import { launchPay, type PayType } from '@/payment'
+import { orDash } from '@/api/normalize'
+import { launchPay, payOrder, type PayReply, type PayType } from '@/payment'
 import { log } from '@/util/log'
 import { isLocked, useRootStore } from '@/store'
 
@@ -58,15 +59,10 @@ export interface ChosenCoupon {
   reduce: number | string
 }
 
-/**
- * A failure the request convention did not report: it toasts the server's
- * `msg` for every reply, and a 401 brings the login prompt, but a call that
- * got no reply at all would otherwise fail without a word.
- */
-function reportUnanswered(err: unknown) {
-  const e = err as { code?: unknown; response?: { status?: number } } | null
-  if (typeof e?.code === 'number' || e?.response?.status === 401) return
-  showToast({ title: '网络异常，请稍后重试', icon: 'none' })
+/** The id `payOrder` pays the placed order by, when the reply names it. */
+function placedId(reply: PayReply | null | undefined): string | number | null {
+  const id = reply?.pay?.id
+  return typeof id === 'number' || (typeof id === 'string' && id !== '') ? id : null
 }
 
 export function useBill() {
@@ -88,6 +84,9 @@ export function useBill() {
   // The first bill's address is taken once, and never over one the user picked.
   let addressSettled = false
   let loading = false
+  // Once this bill has become an order it places no second one: another tap
+  // pays that order (its id known) or asks a fresh bill first.
+  let placed: { id: string | number | null } | null = null
   const fetchBill = useLatest(settleOrder)
 
   function settleQuery(): SettleQuery {
@@ -101,22 +100,21 @@ export function useBill() {
   async function load(kind: BillKind): Promise<void> {
     if (!base.value) return
     loading = true
-    showLoading({ title: '加载中' })
     try {
-      const reply = await fetchBill(settleQuery())
+      const reply = await withLoading('加载中', () => fetchBill(settleQuery()))
       bill.value = reply
+      placed = null
       if (!addressSettled) {
         addressSettled = true
         if (reply.address) address.value = { ...reply.address }
       }
-      if (kind === 'init') couponText.value = `${reply.coupon}张可用`
-      else if (kind === 'coupon') couponText.value = `-${reply.reduce}元`
-    } catch (err) {
-      reportUnanswered(err)
+      if (kind === 'init') couponText.value = `${orDash(reply.coupon)}张可用`
+      else if (kind === 'coupon') couponText.value = `-${orDash(reply.reduce)}元`
+    } catch {
+      // The request convention has told the user.
     } finally {
       // Only the newest call gets here: a replaced one never settles.
       loading = false
-      hideLoading()
     }
   }
 
@@ -145,16 +143,17 @@ export function useBill() {
     void load('deduct')
   }
 
-  const isMember = computed(() => !!Number(bill.value?.userInfo?.is_plus))
+  const isMember = computed(() => !!bill.value?.userInfo.is_plus)
 
   const rows = computed<BillRow[]>(() => {
     const b = bill.value
     if (!b) return []
-    const rate = Number(b.userInfo?.discount) / 10
+    const discount = b.userInfo.discount
+    const rate = orDash(discount === null ? null : discount / 10)
     return [
       { type: 'member', text: '会员优惠', value: isMember.value ? `${rate}折` : `开通会员享${rate}折优惠`, show: !isLocked(root.lockStatsu) },
       { type: 'cou', text: '优惠券', value: couponText.value, show: true },
-      { type: 'integral', text: '积分抵扣', value: `可用积分 ${b.userInfo?.score ?? 0}`, show: true },
+      { type: 'integral', text: '积分抵扣', value: `可用积分 ${orDash(b.userInfo.score)}`, show: true },
     ]
   })
 
@@ -179,22 +178,25 @@ export function useBill() {
       coupon_id: couponId.value,
       goods_sku_id: q.goods_sku_id,
     }
-    let reply
-    try {
-      reply = await submitting.run(async () => {
-        showLoading({ title: '正在提交订单' })
-        try {
-          return await createOrder(body)
-        } finally {
-          hideLoading()
-        }
-      })
-    } catch (err) {
-      reportUnanswered(err)
+    if (placed && placed.id === null) {
+      void load('init')
       return
     }
-    // The flag is down and the indicator gone before the hand-off, as it expects.
-    if (reply) launchPay(reply, body.paytype, undefined, orderPathFor(q.num)).catch((err) => log('支付发起失败', err))
+    const existing = placed
+    // The flag stays up until the hand-off has the screen: a tap in between
+    // would place a second order.
+    await submitting.run(async () => {
+      let reply: PayReply
+      try {
+        reply = existing
+          ? await withLoading('正在支付', () => payOrder({ id: existing.id!, paytype: body.paytype }))
+          : await withLoading('正在提交订单', () => createOrder(body))
+      } catch {
+        return
+      }
+      if (!existing) placed = { id: placedId(reply) }
+      await launchPay(reply, body.paytype, undefined, orderPathFor(q.num)).catch((err) => log('支付发起失败', err))
+    })
   }
 
   function stop() {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/reply'
 import { holding } from '~mock/data/coupons'
@@ -127,5 +127,16 @@ describe('coupons page', () => {
     expect(app.top()).toBe('pages/customerServiceSessions/customerServiceSessions')
     expect(getCurrentPages().at(-1)!.query).toEqual({ type: 'customer' })
     expect(getCurrentPages()).toHaveLength(3)
+  })
+
+  it('offers a retry for a list that got no answer, and asks again for the tab it was asked for', async () => {
+    const seen = recordRequests()
+    server.use(http.get(api('/service/coupon/getList'), () => HttpResponse.error(), { once: true }))
+    const app = await openCoupons()
+    expect(cards()).toEqual([])
+    expect(app.text()).not.toContain('暂无优惠券')
+    await tap([...document.querySelectorAll<HTMLElement>('.load-more')].find((e) => e.textContent?.includes('加载失败，点击重试'))!)
+    expect(lists(seen)).toEqual([{ state: '-2' }, { state: '-2' }])
+    expect(cards().length).toBeGreaterThan(0)
   })
 })

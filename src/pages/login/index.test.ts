@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
-import { api, fail } from '~mock/reply'
+import { api, fail, ok } from '~mock/reply'
 import { getCurrentPages } from '@/framework'
 import { callsOf } from '@/platform'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { useUserStore } from '@/store/user'
 import { DEMO_THIRDINFO, GOOD_CODE, MAIN_PAGE_STUB, topPage, useSignInTests } from './signInTestKit'
-import { recordRequests, type Received } from '@/test/requests'
+import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { compareVersion } from './signInWays'
 
 const CONSENT = '请先阅读并同意用户服务协议和隐私政策'
@@ -214,6 +214,26 @@ describe('WeChat and Apple', () => {
     expect(JSON.parse(top.query.thirdinfo!)).toEqual(DEMO_THIRDINFO)
     expect(top.query).toMatchObject({ user_id: '0', platform: 'weixin' })
     expect(useUserStore(h.pinia).token).toBe('')
+  })
+
+  it.each([
+    ['WeChat', '微信登录', 'android'],
+    ['Apple', 'Apple登录', 'ios'],
+  ])('a double tap on %s signs in once and goes back one page only', async (_, label, os) => {
+    server.use(http.post(api('/service/user/thirdLogin'), () => ok({ user_id: 5, userinfo: { token: 'tok-third' } })))
+    const h = await mountApp({ pages: { ...MAIN_PAGE_STUB, 'pages/order/order': stubPage('服务详情') } })
+    Object.assign(h.platform.system.info, { platform: os, osVersion: '17.2' })
+    await h.open('/pages/index/index')
+    await h.open('/pages/order/order')
+    await h.open('/pages/login/index')
+    await tap(h, '.van-checkbox')
+    const way = topPage(h).find(`[aria-label="${label}"]`)
+    await way.trigger('click')
+    await way.trigger('click')
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/order/order']), { timeout: 5000 })
+    await settle()
+    expect(routes()).toEqual(['pages/index/index', 'pages/order/order'])
+    expect(sent.filter((r) => r.path === '/service/user/thirdLogin')).toHaveLength(1)
   })
 
   it('Apple sign-in asks with the Apple identity and binds with platform apple', async () => {

@@ -84,6 +84,17 @@ describe('goods detail', () => {
     expect(words(document.querySelector('[data-test="goods-price"]'))).toBe(line)
   })
 
+  it.each([
+    ['sent as text', '服务下架', '服务信息加载失败'],
+    ['without its figures', { name: '日常保洁2小时' }, '日常保洁2小时 ¥ -- -- 分 已服务 -- 次'],
+  ])('a detail %s shows what it has, never "undefined"', async (_name, data, shown) => {
+    server.use(http.post(api('/service/goods/goodsInfo'), () => ok(data)))
+    const app = await openDetail('?id=1', '')
+    expect(app.text()).not.toContain('undefined')
+    expect(app.text()).toContain('服务详情')
+    expect(words(document.querySelector('.goods-summary__body')) || app.text()).toContain(shown)
+  })
+
   it('pages the reviews only while their tab is shown, up to "nomore"', async () => {
     const seen = recordRequests()
     await openDetail('?id=1')

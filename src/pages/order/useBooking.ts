@@ -5,7 +5,7 @@
 // replaces a newer one.
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import dayjs from 'dayjs'
-import { hideLoading, showLoading, showToast, type PageQuery } from '@/framework'
+import { showToast, withLoading, type PageQuery } from '@/framework'
 import { useLatest } from '@/composables/useLatest'
 import { useInFlight } from '@/composables/useInFlight'
 import { getPreBookInfo, type FeeLine, type GoodsDetail, type PreBookInfo, type TimeSlot } from '@/api/goods'
@@ -15,7 +15,6 @@ import { now } from '@/util/clock'
 import { queryInt } from '@/util/query'
 import { requireLogin } from '@/util/tools'
 import { route } from '@/util/router'
-import { log } from '@/util/log'
 import { DAY_FORMAT, MORE_CHIP, dayChips, withAvailability, type ChipId, type DayChip, type ShownSlot } from './bookingTime'
 import { defaultChoice, findSkuId, restoreChoice, type SkuId, type OptionChoice } from './optionChoice'
 
@@ -79,20 +78,17 @@ export function useBooking(goods: GoodsRef) {
   async function loadBooking() {
     const id = goods.id.value
     if (id === null) return
-    showLoading({ title: '加载中' })
     let reply: PreBookInfo
     try {
-      reply = await preBook({ id, goods_sku_id: skuId.value, type: 0 })
+      reply = await withLoading('加载中', () => preBook({ id, goods_sku_id: skuId.value, type: 0 }))
     } catch {
-      hideLoading()
       return
     }
     show.value = true
-    info.value = reply?.info ?? null
-    fees.value = Array.isArray(reply?.add) ? reply.add : []
-    offered.value = Array.isArray(reply?.time) ? reply.time : []
+    info.value = reply.info
+    fees.value = reply.add
+    offered.value = reply.time
     refreshSlots()
-    hideLoading()
     refreshPrice()
   }
 
@@ -166,18 +162,15 @@ export function useBooking(goods: GoodsRef) {
     if (mode.value === 'buy') {
       show.value = false
       const params = { goods_id: id, num: num.value, goods_sku_id: skuId.value, time, type: 0 }
-      route({ url: CHECKOUT_ROUTE, params }).catch((e) => log('打开下单页失败', e))
+      route({ url: CHECKOUT_ROUTE, params })
       return
     }
     await adding.run(async () => {
-      showLoading({ title: '操作中' })
       try {
-        await addCart({ goods_id: id, goods_sku_id: skuId.value, num: num.value, duetime: time })
+        await withLoading('操作中', () => addCart({ goods_id: id, goods_sku_id: skuId.value, num: num.value, duetime: time }))
       } catch {
-        hideLoading()
         return
       }
-      hideLoading()
       show.value = false
     })
   }

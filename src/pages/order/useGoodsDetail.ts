@@ -5,22 +5,13 @@ import { getGoodsComment, getGoodsInfo, type GoodsDetail } from '@/api/goods'
 
 const REVIEWS_TAB = 2
 
-function normalized(d: GoodsDetail): GoodsDetail {
-  return {
-    ...d,
-    images: Array.isArray(d.images) ? d.images : [],
-    spu: Array.isArray(d.spu) ? d.spu : [],
-    sku: Array.isArray(d.sku) ? d.sku : [],
-  }
-}
-
 export function useGoodsDetail() {
   const id = ref<number | null>(null)
   const detail = shallowRef<GoodsDetail | null>(null)
   const failed = ref(false)
   const tab = ref(0)
   // Only ever asked once `id` is known (see load).
-  const reviews = usePagedList((page) => getGoodsComment({ page, id: id.value as number }))
+  const reviews = usePagedList((page, goodsId) => getGoodsComment({ page, id: goodsId }), { query: () => id.value as number })
 
   /** Loads the item and the first page of its reviews; resolves with the item, or null on failure. */
   async function load(goodsId: number): Promise<GoodsDetail | null> {
@@ -29,7 +20,7 @@ export function useGoodsDetail() {
     const info = getGoodsInfo({ id: goodsId })
     void reviews.reload()
     try {
-      detail.value = normalized(await info)
+      detail.value = await info
       return detail.value
     } catch {
       failed.value = true

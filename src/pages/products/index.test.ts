@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { http } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
-import { api, fail } from '~mock/reply'
+import { api, fail, ok } from '~mock/reply'
 import { HOME_CATEGORIES } from '~mock/handlers/common'
 import { addGoodsVariants, goods } from '~mock/data/goods'
 import { mountApp, settle, type Harness } from '@/test/harness'
@@ -154,6 +154,39 @@ describe('services list', () => {
     await bottom()
     expect(queries().map((q) => q.page)).toEqual(['1', '2', '2'])
     expect(cards()).toHaveLength(15)
+  })
+
+  it('pages with the search that started the list, not with what is typed since', async () => {
+    addGoodsVariants(13, 1) // 15: two pages
+    const queries = recordListQueries()
+    await openList()
+    await typeSearch('月嫂')
+    await bottom()
+    expect(queries().map((q) => [q.name, q.page])).toEqual([
+      ['', '1'],
+      ['', '2'],
+    ])
+    expect(cards()).toHaveLength(15)
+  })
+
+  it('offers a retry, not the empty state, when the first page gets no answer', async () => {
+    server.use(http.get(api('/service/goods/getList'), () => HttpResponse.error(), { once: true }))
+    const queries = recordListQueries()
+    const app = await openList()
+    expect(app.text()).not.toContain('暂无更多服务')
+    expect(app.text()).toContain('加载失败，点击重试')
+    tap('.load-more', '加载失败，点击重试')
+    await settle()
+    expect(queries().map((q) => q.page)).toEqual(['1', '1'])
+    expect(cards()).toHaveLength(2)
+    expect(app.text()).not.toContain('加载失败')
+  })
+
+  it('leaves out entries that cannot be shown and shows missing figures as "--"', async () => {
+    server.use(http.get(api('/service/goods/getList'), () => ok({ total: 3, list: [null, { id: 9, name: '无价格服务' }, { name: '无编号' }] })))
+    const app = await openList()
+    expect(cards()).toEqual(['无价格服务 -- | 月销 -- ¥-- ¥--'])
+    expect(app.text()).toContain('搜索')
   })
 
   it('shows the list price twice when member pricing does not apply', async () => {

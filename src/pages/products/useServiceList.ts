@@ -22,7 +22,8 @@ export function useServiceList() {
     city: undefined,
   })
   const sortLabel = ref<string>(SORT_OPTIONS[0].label)
-  const paged = usePagedList((page) => getGoodsList({ ...query, page }))
+  // Each list keeps the query it started with; the search box edits the next one.
+  const paged = usePagedList((page, q) => getGoodsList({ ...q, page }), { query: () => ({ ...query }) })
   // The first list comes once a category is known; until then nothing is asked.
   const loaded = ref(false)
 
@@ -59,6 +60,7 @@ export function useServiceList() {
     categories: () => root.homeCategoryList,
     list: paged.list,
     status: paged.status,
+    failed: paged.failed,
     loadMore,
     chooseCategory(index: number) {
       const c = root.homeCategoryList[index]

@@ -6,35 +6,13 @@ import type { Dayjs } from 'dayjs'
 import { $emit, $off, $on } from '@/framework'
 import { useUserStore } from '@/store/user'
 import { useLatest } from '@/composables/useLatest'
-import { deleteCart, editCart, getGoodsLists, type CartItem, type CartItemReply } from '@/api/cart'
+import { deleteCart, editCart, getGoodsLists, type CartItem } from '@/api/cart'
 import { getSimpleSettle } from '@/api/order'
 import { route } from '@/util/router'
 import { log } from '@/util/log'
 
 const DUETIME_FORMAT = 'YYYY-MM-DD HH:mm'
 const CHECKOUT = 'pages/buy/buy'
-
-function whole(v: unknown, fallback: number): number {
-  const n = Number(v)
-  return Number.isSafeInteger(n) ? n : fallback
-}
-
-/** Numbers of the wire turned into numbers once, so "1" and 1 count alike. */
-function toCartItem(raw: CartItemReply): CartItem {
-  const sku = raw.goods_sku_id
-  return {
-    id: whole(raw.id, 0),
-    goods_id: whole(raw.goods_id, 0),
-    goods_sku_id: sku === undefined || sku === null || sku === '' || Number(sku) === 0 ? '' : whole(sku, 0),
-    image: String(raw.image ?? ''),
-    name: String(raw.name ?? ''),
-    cost_seconds: Number(raw.cost_seconds) || 0,
-    num: Math.max(1, whole(raw.num, 1)),
-    duetime: typeof raw.duetime === 'string' ? raw.duetime.trim() : '',
-    pay_money: raw.pay_money ?? '',
-    raw_money: raw.raw_money ?? '',
-  }
-}
 
 /** The checkout's query for one entry: only what the checkout reads. */
 function checkoutQuery(item: CartItem) {
@@ -48,7 +26,7 @@ function checkoutQuery(item: CartItem) {
 }
 
 export function openCheckout(item: CartItem): void {
-  route({ url: CHECKOUT, params: checkoutQuery(item) }).catch((e) => log('打开下单页失败', String(e)))
+  route({ url: CHECKOUT, params: checkoutQuery(item) })
 }
 
 /** The tab: list, count, refresh and delete. */
@@ -64,7 +42,7 @@ export function useShoppingCar() {
   async function load(): Promise<void> {
     try {
       const reply = await fetchList()
-      entries.value = Array.isArray(reply) ? reply.map(toCartItem) : []
+      entries.value = reply
     } catch (e) {
       log('购物车加载失败', String(e))
     } finally {
@@ -135,8 +113,8 @@ export function useCartEntry(entry: () => CartItem) {
   async function askPrice(item: CartItem) {
     try {
       const reply = await settle({ goods_id: item.goods_id, num: item.num, goods_sku_id: item.goods_sku_id || 0 })
-      item.pay_money = reply.money
-      item.raw_money = reply.raw_money
+      item.pay_money = reply.money ?? ''
+      item.raw_money = reply.raw_money ?? ''
     } catch (e) {
       log('购物车价格获取失败', String(e))
     }
