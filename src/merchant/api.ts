@@ -1,18 +1,10 @@
 // Backend calls of the merchant workspace. Replies are normalised here, so the
 // pages never meet a missing field.
 import { get, post, type PagedList } from '@/util/request'
+import { entries, figure, paged, text } from '@/api/normalize'
 import type { PayReply, PayType } from '@/payment'
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-const arr = <T>(v: unknown): T[] => (Array.isArray(v) ? (v as T[]) : [])
-const paged = <T>(v: unknown, item: (raw: any) => T): PagedList<T> => {
-  const r = (v ?? {}) as { list?: unknown; total?: unknown }
-  return { list: arr<any>(r.list).map(item), total: num(r.total) }
-}
+const num = (v: unknown): number => figure(v) ?? 0
 
 // ---- shop application ----
 
@@ -22,10 +14,10 @@ export interface NamedId {
 }
 const toNamedId = (r: any): NamedId => ({ id: num(r?.id), name: text(r?.name) })
 
-export const getShopCategory = () => post<unknown>('/service/shop/getCategory').then((r) => arr<any>(r).map(toNamedId))
+export const getShopCategory = () => post<unknown>('/service/shop/getCategory').then((r) => entries(r, toNamedId))
 
 /** The services a shop can offer: the order list's chips and the application's service range. */
-export const getServiceItemList = () => post<unknown>('/service/shop/serviceItemList').then((r) => arr<any>(r).map(toNamedId))
+export const getServiceItemList = () => post<unknown>('/service/shop/serviceItemList').then((r) => entries(r, toNamedId))
 
 export interface ShopApplication {
   types: 'add'
@@ -98,7 +90,7 @@ function toShopInfo(r: any): ShopInfo {
       verif: num(o.verif),
       after: num(o.after),
       comment: num(o.comment),
-      order_list: arr<any>(o.order_list).map((x) => ({
+      order_list: entries(o.order_list, (x) => ({
         orderId: text(x?.orderId),
         status: num(x?.status),
         good_name: text(x?.good_name),
@@ -146,14 +138,14 @@ const toCourse = (r: any): TrainingCourse => ({
 })
 
 export const getTrainList = (body: { page: number } | { category_id: number }) =>
-  post<unknown>('/service/train/getList', body).then((r) => arr<any>(r).map(toCourse))
+  post<unknown>('/service/train/getList', body).then((r) => entries(r, toCourse))
 
 export interface CourseCategory {
   id: number
   category: string
 }
 export const getTrainCategories = () =>
-  post<unknown>('/service/train_category/getList', {}).then((r) => arr<any>(r).map((c) => ({ id: num(c?.id), category: text(c?.category) })))
+  post<unknown>('/service/train_category/getList', {}).then((r) => entries(r, (c) => ({ id: num(c?.id), category: text(c?.category) })))
 
 export const reportLearn = (body: { train_id: number | string; duration: number; status: 1 | 2 }) => post<unknown>('/service/train/learn', body)
 
@@ -196,7 +188,7 @@ const toShopOrder = (r: any): ShopOrder => ({
   address: text(r?.address),
   value5: text(r?.value5),
   icon1: text(r?.icon1),
-  add: arr<any>(r?.add).map((a) => ({ name: text(a?.name), price: a?.price ?? 0 })),
+  add: entries(r?.add, (a) => ({ name: text(a?.name), price: text(a?.price) || 0 })),
   goods_total_price: text(r?.goods_total_price),
   explain: text(r?.explain),
 })
@@ -234,7 +226,7 @@ export const getServiceInfo = (id: number) =>
   post<unknown>('/service/shop/serviceInfo', { id }).then(
     (r: any): ServiceVisitInfo => ({
       user: { avatar: text(r?.user?.avatar), username: text(r?.user?.username) },
-      scope_list: arr<any>(r?.scope_list).map((s) => ({ id: num(s?.id), title: text(s?.title), content: text(s?.content) })),
+      scope_list: entries(r?.scope_list, (s) => ({ id: num(s?.id), title: text(s?.title), content: text(s?.content) })),
       order: {
         duetime: text(r?.order?.duetime),
         total_cost_seconds: num(r?.order?.total_cost_seconds),
@@ -294,7 +286,7 @@ export const getShopDetail = (shop_id: number) =>
       address: text(r?.address),
       lat: coord(r?.lat),
       lng: coord(r?.lng),
-      notice: arr<any>(r?.notice).map((n) => ({ title: text(n?.title), show_time: text(n?.show_time), content: text(n?.content) })),
+      notice: entries(r?.notice, (n) => ({ title: text(n?.title), show_time: text(n?.show_time), content: text(n?.content) })),
       ensure_status: num(r?.ensure_status),
       should_ensure_price: text(r?.should_ensure_price),
       ensure_price: num(r?.ensure_price),
@@ -333,10 +325,10 @@ export const getShopBusinessInfo = () =>
   post<unknown>('/service/shop/getShopBusinessInfo', {}).then(
     (r: any): BusinessHours => ({
       is_open: r?.is_open,
-      time_interval: arr<any>(r?.time_interval).map((d) => ({
+      time_interval: entries(r?.time_interval, (d) => ({
         ...d,
         day: text(d?.day),
-        interval: arr<any>(d?.interval).map((s) => ({ starttime: text(s?.starttime), endtime: text(s?.endtime) })),
+        interval: entries(d?.interval, (s) => ({ starttime: text(s?.starttime), endtime: text(s?.endtime) })),
       })),
     }),
   )
@@ -354,7 +346,7 @@ export interface ShopBankCard {
   username: string
 }
 export const getShopCards = () =>
-  post<unknown>('/service/shop/getShopCards').then((r) => arr<any>(r).map((c) => ({ id: num(c?.id), bank_name: text(c?.bank_name), username: text(c?.username) })))
+  post<unknown>('/service/shop/getShopCards').then((r) => entries(r, (c) => ({ id: num(c?.id), bank_name: text(c?.bank_name), username: text(c?.username) })))
 
 export interface WithdrawRequest {
   withdrawtype: 1
@@ -414,7 +406,7 @@ export interface Supplier {
   describe: string
   mobile: string
 }
-export const getSupplierCategories = () => post<unknown>('/service/supplier/categoryList', { page: 1 }).then((r) => arr<any>(r).map(toNamedId))
+export const getSupplierCategories = () => post<unknown>('/service/supplier/categoryList', { page: 1 }).then((r) => entries(r, toNamedId))
 export const getSupplierList = (q: { page: number; category_id: number }) =>
   post<unknown>('/service/supplier/supplierList', q).then((r) =>
     paged(r, (s): Supplier => ({ logo: text(s?.logo), name: text(s?.name), cid: text(s?.cid), describe: text(s?.describe), mobile: text(s?.mobile) })),
@@ -430,7 +422,7 @@ export interface ShopScopeItem {
 }
 export const getShopScope = () =>
   post<unknown>('/service/shop/getShopScope', { page: 1 }).then((r) =>
-    arr<any>(r).map((s): ShopScopeItem => ({ id: num(s?.id), image: text(s?.image), name: text(s?.name), price: text(s?.price), unit: text(s?.unit), state: num(s?.state) })),
+    entries(r, (s): ShopScopeItem => ({ id: num(s?.id), image: text(s?.image), name: text(s?.name), price: text(s?.price), unit: text(s?.unit), state: num(s?.state) })),
   )
 export const setShopScopeState = (id: number, state: 1 | 0) => post<unknown>('/service/shop/setShopScopeState', { id, state }, { custom: { toast: true } })
 

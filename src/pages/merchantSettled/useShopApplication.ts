@@ -2,7 +2,7 @@
 // the rules, the category choice and the submission.
 import { computed, reactive, ref } from 'vue'
 import type { FieldRule, FormInstance } from 'vant'
-import { hideLoading, navigateBack, showLoading } from '@/framework'
+import { useGoBack, withLoading } from '@/framework'
 import { useUserStore } from '@/store/user'
 import { useInFlight } from '@/composables/useInFlight'
 import { isMobile } from '@/util/validate'
@@ -50,6 +50,7 @@ export function useShopApplication() {
   const services = ref<NamedId[]>([])
   const sheetOpen = ref(false)
   const sending = useInFlight()
+  const goBack = useGoBack()
 
   /** Company and sole trader give the legal person, the licence and the education; a private person does not. */
   const business = computed(() => model.type !== 2)
@@ -122,19 +123,11 @@ export function useShopApplication() {
       return
     }
     const sent = await sending
-      .run(async () => {
-        showLoading({ title: '正在提交' })
-        try {
-          await applyShop(application())
-          return true
-        } finally {
-          hideLoading()
-        }
-      })
+      .run(() => withLoading('正在提交', () => applyShop(application()).then(() => true)))
       .catch(() => false)
     if (!sent) return
     void useUserStore().getUser(false)
-    navigateBack().catch((e) => log('返回失败', String(e)))
+    void goBack()
   }
 
   return { model, formRef, rules, business, categoryText, sheetActions, sheetOpen, services, sending: sending.pending, start, toggleCategory, submit }
