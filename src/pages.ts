@@ -116,6 +116,9 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/withdrawal/withdrawalRecord': () => import('@/pages/withdrawal/withdrawalRecord.vue'),
   'pages/withdrawal/addBankCard': () => import('@/pages/withdrawal/addBankCard.vue'),
   'pages/cancelAccount/index': () => import('@/pages/cancelAccount/index.vue'),
+  'pages/mySmallShop/supplier': () => import('@/pages/mySmallShop/supplier.vue'),
+  'pages/mySmallShop/serviceOnTheShelves': () => import('@/pages/mySmallShop/serviceOnTheShelves.vue'),
+  'pages/customerOrderPlacement/customerOrderPlacement': () => import('@/pages/customerOrderPlacement/customerOrderPlacement.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {

@@ -122,14 +122,17 @@ export function partOfDay(doortime: string): string {
 
 export interface MapApp {
   name: string
+  /** How the device tells whether the app is there. */
+  app: { android: string; ios: string }
   url: (p: { lat: number; lng: number; address: string }) => string
 }
 
 /** The external map apps of the schedule's navigation sheet. The address is percent-encoded. */
 export const MAP_APPS: MapApp[] = [
-  { name: '腾讯地图', url: ({ lat, lng }) => `qqmap://map/geocoder?coord=${lat},${lng}&referer=xxx` },
+  { name: '腾讯地图', app: { android: 'com.tencent.map', ios: 'qqmap://' }, url: ({ lat, lng }) => `qqmap://map/geocoder?coord=${lat},${lng}&referer=xxx` },
   {
     name: '百度地图',
+    app: { android: 'com.baidu.BaiduMap', ios: 'baidumap://' },
     url: ({ lat, lng, address }) => {
       const a = encodeURIComponent(address)
       return `baidumap://map/marker?location=${lat},${lng}&title=${a}&content=${a}&src=ios.baidu.openAPIdemo&coord_type=gcj02`
@@ -137,6 +140,7 @@ export const MAP_APPS: MapApp[] = [
   },
   {
     name: '高德地图',
+    app: { android: 'com.autonavi.minimap', ios: 'iosamap://' },
     url: ({ lat, lng, address }) =>
       `iosamap://viewMap?sourceApplication=applicationName&poiname=${encodeURIComponent(address)}&lat=${lat}&lon=${lng}&dev=0`,
   },
