@@ -119,6 +119,8 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/mySmallShop/supplier': () => import('@/pages/mySmallShop/supplier.vue'),
   'pages/mySmallShop/serviceOnTheShelves': () => import('@/pages/mySmallShop/serviceOnTheShelves.vue'),
   'pages/customerOrderPlacement/customerOrderPlacement': () => import('@/pages/customerOrderPlacement/customerOrderPlacement.vue'),
+  'pages/mySmallShop/allCourses': () => import('@/pages/mySmallShop/allCourses.vue'),
+  'pages/videoPlay/index': () => import('@/pages/videoPlay/index.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {
