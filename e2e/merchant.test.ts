@@ -46,3 +46,35 @@ describe('merchant', () => {
     expect(errors).toEqual([])
   })
 })
+
+describe('training', () => {
+  it('resumes a course at the learned second and reports the progress when left early', async () => {
+    const page = await openApp('?platform=android')
+    const reports: Record<string, unknown>[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && new URL(r.url()).pathname.endsWith('/service/train/learn')) reports.push(r.postDataJSON() as Record<string, unknown>)
+    })
+    await signIn(page)
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await page.locator('.tv-page[data-route="pages/index/index"]').getByText('我的小店').first().click()
+    await atTop(page, 'pages/mySmallShop/index')
+    await top(page).getByText('全部课程').click()
+    await atTop(page, 'pages/mySmallShop/allCourses')
+    await top(page).locator('[data-test="course"]', { hasText: '厨房深度清洁流程' }).click()
+    await atTop(page, 'pages/videoPlay/index')
+
+    const video = top(page).locator('video')
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.readyState), { timeout: 10000 }).toBeGreaterThan(0)
+    // The course resumes at 2 s (learned 2.5 s); playing may need the user's tap.
+    expect(await video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThanOrEqual(2)
+    if (await video.evaluate((v: HTMLVideoElement) => v.paused)) await video.click()
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(2.3)
+
+    await page.goBack()
+    await atTop(page, 'pages/mySmallShop/allCourses')
+    await expect.poll(() => reports.length).toBe(1)
+    expect(reports[0]).toMatchObject({ train_id: '2', status: 1 })
+    expect(Number(reports[0].duration)).toBeGreaterThan(2)
+    expect(Number(reports[0].duration)).toBeLessThan(4)
+  })
+})

@@ -13,6 +13,7 @@ import { goodsHandlers } from './goods'
 import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
 import { merchantHandlers } from './merchant'
+import { mediaHandlers } from './media'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -29,4 +30,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...checkoutHandlers,
   ...couponHandlers,
   ...merchantHandlers,
+  ...mediaHandlers,
 ]

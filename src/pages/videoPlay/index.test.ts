@@ -42,6 +42,7 @@ describe('course player', () => {
   it('plays the course from the learned second', async () => {
     await openPlayer()
     expect(video().getAttribute('src')).toBe('/static/video/course.webm')
+    video().dispatchEvent(new Event('loadedmetadata'))
     expect(video().currentTime).toBe(75)
     expect(words(document.querySelector('.player__info'))).toBe('厨房深度清洁流程 1 分钟 · 96 人学习')
   })
