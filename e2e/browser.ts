@@ -1,19 +1,7 @@
 // Starts Debian's Chromium (found on PATH or in CHROMIUM_PATH) for the browser tests.
 import { chromium, type Browser, type Page } from 'playwright-core'
-import { execFileSync } from 'node:child_process'
+import { chromiumPath } from '../scripts/chromium.mjs'
 import { afterAll, beforeAll, inject } from 'vitest'
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-}
 
 async function launchBrowser(): Promise<Browser> {
   return chromium.launch({

@@ -35,10 +35,8 @@ export async function body<T = Record<string, any>>(request: Request): Promise<T
   }
 }
 
-/** Whether a request field is a mainland China mobile number. */
-export function isMobile(v: unknown): v is string {
-  return typeof v === 'string' && /^1[3-9]\d{9}$/.test(v)
-}
+// The backend checks a mobile number as the app's own forms do.
+export { isMobile } from '@/util/validate'
 
 /** A quantity field as a whole number of at least 1, or null. */
 export function quantity(v: unknown): number | null {

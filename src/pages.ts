@@ -121,6 +121,21 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/customerOrderPlacement/customerOrderPlacement': () => import('@/pages/customerOrderPlacement/customerOrderPlacement.vue'),
   'pages/mySmallShop/allCourses': () => import('@/pages/mySmallShop/allCourses.vue'),
   'pages/videoPlay/index': () => import('@/pages/videoPlay/index.vue'),
+  'pages/singleOrder/singleOrder': () => import('@/pages/singleOrder/singleOrder.vue'),
+  'pages/packageOrder/packageOrder': () => import('@/pages/packageOrder/packageOrder.vue'),
+  'pages/packageOrderDetail/packageOrderDetail': () => import('@/pages/packageOrderDetail/packageOrderDetail.vue'),
+  'pages/appraise/appraise': () => import('@/pages/appraise/appraise.vue'),
+  'pages/suggestion/index': () => import('@/pages/suggestion/index.vue'),
+  'pages/detail/index': () => import('@/pages/detail/index.vue'),
+  'pages/associatedPeopleMana/associatedPeopleMana': () => import('@/pages/associatedPeopleMana/associatedPeopleMana.vue'),
+  'pages/associatedPeopleForm/associatedPeopleForm': () => import('@/pages/associatedPeopleForm/associatedPeopleForm.vue'),
+  'pages/healthRecords/healthRecords': () => import('@/pages/healthRecords/healthRecords.vue'),
+  'pages/share/index': () => import('@/pages/share/index.vue'),
+  'pages/walletDetail/walletDetail': () => import('@/pages/walletDetail/walletDetail.vue'),
+  'pages/walletDetail/walletWithdrawal': () => import('@/pages/walletDetail/walletWithdrawal.vue'),
+  'pages/index/accountManagement': () => import('@/pages/index/accountManagement.vue'),
+  'pages/index/addBankCard': () => import('@/pages/index/addBankCard.vue'),
+  'pages/member/index': () => import('@/pages/member/index.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {

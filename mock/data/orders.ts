@@ -10,6 +10,7 @@ import { addressesOf, defaultAddressOf } from './addresses'
 import { registerPayableOrder, type PayableOrder } from './payments'
 import type { DemoUser } from './users'
 import type { OrderBill } from '@/api/order'
+import type { ServiceRecord } from '@/api/orderRecords'
 
 /** A member pays this percent of the price (shown as 9折). */
 export const MEMBER_DISCOUNT = 90
@@ -22,13 +23,7 @@ export const SINGLE_ORDER_PATH = '/pages/singleOrder/singleOrder'
 export const PACKAGE_ORDER_PATH = '/pages/packageOrder/packageOrder'
 
 /** One visit of a package order. */
-export interface ServiceRecord {
-  service_id: number
-  service_time: string
-  servicer: string
-  status: number
-  skill_id: number
-}
+export type { ServiceRecord }
 
 /** An order as the order lists read it: one visit (num 1) or a package of visits. */
 export interface DemoOrder {

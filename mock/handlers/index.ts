@@ -14,6 +14,12 @@ import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
 import { merchantHandlers } from './merchant'
 import { mediaHandlers } from './media'
+import { orderRecordHandlers } from './orderRecords'
+import { feedHandlers } from './feed'
+import { familyHandlers } from './family'
+import { inviteHandlers } from './invite'
+import { walletHandlers } from './wallet'
+import { memberHandlers } from './member'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -31,4 +37,10 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...couponHandlers,
   ...merchantHandlers,
   ...mediaHandlers,
+  ...orderRecordHandlers,
+  ...feedHandlers,
+  ...familyHandlers,
+  ...inviteHandlers,
+  ...walletHandlers,
+  ...memberHandlers,
 ]

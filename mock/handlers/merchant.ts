@@ -7,6 +7,7 @@ import { codeAccepted, type DemoUser } from '../data/users'
 import { registerPayableOrder, payDataFor } from '../data/payments'
 import { DEMO_SHOP_ID, SERVICE_ITEMS, SHOP_CATEGORIES, findShopOrder, merchant, scheduleDay, type DemoShopOrder } from '../data/merchant'
 import { now } from '@/util/clock'
+import { withdrawProblem } from '@/util/withdraw'
 
 const PAGE_SIZE = 10
 const pageOf = <T>(items: T[], page: unknown) => {
@@ -188,16 +189,22 @@ export const merchantHandlers = [
 
   // ---- money ----
   shopPost('/service/shop/getShopCards', () => ok(merchant.cards.map(({ id, bank_name, username }) => ({ id, bank_name, username })))),
-  shopPost('/service/withdraw/apply', (_u, b) => {
+  // The wallet's withdrawals (type 5) are answered by the wallet's handler.
+  http.post(api('/service/withdraw/apply'), async ({ request }) => {
+    const b = await body(request.clone())
+    if (Number(b.type) !== 1) return undefined
+    const user = requireUser(request)
+    if (user instanceof Response) return user
+    if (user.is_shop !== 1 || merchant.closed) return fail('您还没有店铺')
+    const card = merchant.cards.find((c) => c.id === Number(b.card_id))
+    const problem = withdrawProblem(card ? Number(card.id) : null, String(b.num ?? ''), merchant.detail.ensure_price)
+    if (problem) return fail(problem)
     const amount = Number(b.num)
-    if (!merchant.cards.some((c) => c.id === Number(b.card_id))) return fail('请选择提现银行卡')
-    if (!Number.isFinite(amount) || amount < 100 || amount > 50000) return fail('提现金额有误')
-    if (amount > merchant.detail.ensure_price) return fail('可提现金额不足')
     merchant.detail.ensure_price -= amount
     merchant.withdrawals.unshift({
       num: amount.toFixed(2),
-      bankname: String(merchant.cards.find((c) => c.id === Number(b.card_id))?.bank_name ?? ''),
-      bankno: '8866',
+      bankname: String(card?.bank_name ?? ''),
+      bankno: String(card?.bank_no ?? '').slice(-4),
       orderno: `TX${Date.now()}`,
       state: 0,
       updatetime: now().format('YYYY-MM-DD HH:mm:ss'),

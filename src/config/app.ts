@@ -11,5 +11,6 @@ export const appConfig = {
     downloadFile: 60000,
   },
   pageBackground: '#F7F8FA',
-  accentColor: '#F5AF0B',
+  /** The accent colour (#F5AF0B), defined once in styles.css. */
+  accentColor: 'var(--tv-accent)',
 } as const

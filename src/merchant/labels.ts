@@ -1,5 +1,6 @@
 // The workspace's own labels and small rules: how amounts, states, buttons and
 // times read on the merchant's pages.
+import { withdrawProblem } from '@/util/withdraw'
 import type { ShopOrder } from './api'
 
 /** Turnover: 10000 or more in 万 with two decimals, smaller as received, nothing until loaded. */
@@ -93,16 +94,15 @@ export function formatSeconds(total: number): string {
   return m ? `${h} 小时 ${m} 分钟` : `${h} 小时`
 }
 
-/** The tests of a withdrawal, in order; the first failing one's message, or null. */
+/**
+ * The tests of a shop withdrawal, in order; the first failing one's message,
+ * or null. An amount that is not a number asks for an amount.
+ */
 export function withdrawError(req: { card_id: unknown; num: string }, available: number): string | null {
-  if (req.card_id === '' || req.card_id === null || req.card_id === undefined) return '请选择提现银行卡'
-  const typed = String(req.num ?? '').trim()
-  const amount = Number(typed)
-  if (typed === '' || !Number.isFinite(amount)) return '请输入提现金额'
-  if (amount < 100) return '提现金额不能小于100元'
-  if (amount > available) return '提现金额不能大于可提现金额'
-  if (amount > 50000) return '单次提现金额不能大于50000元'
-  return null
+  const card = typeof req.card_id === 'number' ? req.card_id : null
+  const typed = String(req.num ?? '')
+  if (card !== null && typed.trim() !== '' && !Number.isFinite(Number(typed))) return '请输入提现金额'
+  return withdrawProblem(card, typed, available)
 }
 
 export function withdrawStateLabel(state: number): { text: string; color: string } {

@@ -2,14 +2,12 @@
 // URL scheme) and the wait for the payment's result.
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
-import { $off, $on, backFrom, getCurrentPages, showToast, topPage } from '@/framework'
-import { onStackChange } from '@/framework/stack'
-import { PAY_RESULT_DIALOG } from '@/pages'
+import { $off, $on, showToast } from '@/framework'
 import { getPayStatus, type PayData, type PayReply, type PayType } from './api'
 import { route } from '@/util/router'
 import { hasWeChat } from '@/util/share'
 import { log } from '@/util/log'
-import { answeringWait, payDialogUrl } from './dialog'
+import { answeringWait, closeDialog, payDialogUrl } from './dialog'
 
 export type { PayData, PayReply, PayType, PayStatus } from './api'
 
@@ -79,140 +77,163 @@ function isUnauthorized(err: unknown): boolean {
   return (err as { response?: { status?: number } } | null)?.response?.status === 401
 }
 
-let waitCount = 0
-/** The waits not ended yet, and a count that ends every wait older than it (tests). */
-const openWaits = new Set<() => void>()
-let waitsEpoch = 0
-
-/** Ends every wait at once: no further query, dialog answer or page from any of them (tests). */
-export function endPayWaits(): void {
-  waitsEpoch++
-  for (const end of [...openWaits]) end()
-}
-
 const DIALOG = { content: '请选择支付结果', confirmText: '支付成功', cancelText: '支付失败', confirmEvent: 'paySuccess', cancelEvent: 'payFail' } as const
 
 /**
- * Waits for the result of a payment: asks the backend at once and every
- * second, and shows the dialog in which the user reports the result. The
- * first of the two to give an ending ends the wait. Resolves once the dialog
- * has opened (or failed to); the wait itself goes on.
+ * - asking: status queries run, the dialog is open, both listeners are held;
+ * - waitingForUser: the poll stopped on an answer that is neither paid nor
+ *   failed; only the dialog can end the wait now;
+ * - ended: no query, no timer, no listener.
  */
-export function awaitPayResult(orderPath: string | undefined, orderId: string | number, success?: () => void): Promise<void> {
-  const key = String(++waitCount)
-  const epoch = waitsEpoch
-  const dropped = () => epoch !== waitsEpoch
-  let polling = true
-  let listening = true
-  let timer: ReturnType<typeof setTimeout> | null = null
-  let dialogOpened: Promise<void> = Promise.resolve()
+export type PayWaitState = 'asking' | 'waitingForUser' | 'ended'
 
-  const stopPoll = () => {
-    polling = false
-    if (timer !== null) clearTimeout(timer)
-    timer = null
-  }
-  const end = () => {
-    stopPoll()
-    openWaits.delete(end)
-    if (!listening) return
-    listening = false
-    $off('paySuccess', onConfirm)
-    $off('payFail', onCancel)
+let waitCount = 0
+/** The waits not ended yet. */
+const openWaits = new Set<PayWait>()
+
+/** Ends every wait at once: no further query, dialog answer or page from any of them (tests). */
+export function endPayWaits(): void {
+  for (const w of [...openWaits]) w.drop()
+}
+
+/**
+ * One payment's wait for its result: it asks the backend at once and every
+ * second, and shows the dialog in which the user reports the result. The
+ * first of the two to give an ending ends the wait.
+ */
+class PayWait {
+  state: PayWaitState = 'asking'
+  readonly key = String(++waitCount)
+  private timer: ReturnType<typeof setTimeout> | null = null
+  private opened: Promise<void> = Promise.resolve()
+  // Set by endPayWaits: nothing this wait would still do takes effect.
+  private dropped = false
+
+  constructor(
+    private readonly orderId: string | number,
+    private readonly orderPath: string | undefined,
+    private readonly success: (() => void) | undefined,
+  ) {}
+
+  /** Resolves once the dialog has opened (or failed to); the wait goes on. */
+  start(): Promise<void> {
+    openWaits.add(this)
+    this.ask()
+    this.opened = route(payDialogUrl(DIALOG, this.key)).then(() => undefined)
+    $on('paySuccess', this.onConfirm)
+    $on('payFail', this.onCancel)
+    return this.opened
   }
 
-  const ask = () => {
-    timer = null
-    if (!polling) return
-    getPayStatus({ order_id: orderId }).then(onAnswer, onQueryFailed)
+  drop() {
+    this.dropped = true
+    this.end()
   }
-  const askLater = () => {
-    if (polling) timer = setTimeout(ask, POLL_DELAY)
+
+  // The poll.
+  private ask = () => {
+    this.timer = null
+    if (this.state !== 'asking') return
+    getPayStatus({ order_id: this.orderId }).then(this.onStatus, this.onQueryFailed)
   }
-  const onAnswer = (status: string) => {
-    if (!polling) return
-    if (status === 'WAIT_PAYING') return askLater()
+
+  private askLater() {
+    if (this.state === 'asking') this.timer = setTimeout(this.ask, POLL_DELAY)
+  }
+
+  private stopAsking(next: PayWaitState) {
+    this.state = next
+    if (this.timer !== null) clearTimeout(this.timer)
+    this.timer = null
+  }
+
+  private end() {
+    if (this.state === 'ended') return
+    this.stopAsking('ended')
+    openWaits.delete(this)
+    $off('paySuccess', this.onConfirm)
+    $off('payFail', this.onCancel)
+  }
+
+  private onStatus = (status: string) => {
+    if (this.state !== 'asking') return
+    if (status === 'WAIT_PAYING') return this.askLater()
     if (status === 'SUCCESS') {
-      end()
-      return void closeDialog().then(succeed)
+      this.end()
+      return void this.closeDialog().then(this.succeed)
     }
     if (PAY_FAIL_STATES.includes(status)) {
-      end()
-      return void closeDialog().then(() => openOrder())
+      this.end()
+      return void this.closeDialog().then(() => this.openOrder())
     }
-    // Neither paid nor failed: only the user's answer ends the wait now.
     log('未知的支付状态', status)
-    stopPoll()
-  }
-  const onQueryFailed = (err: unknown) => {
-    if (!polling) return
-    if (isUnauthorized(err)) {
-      end()
-      void closeDialog()
-      return
-    }
-    askLater()
+    this.stopAsking('waitingForUser')
   }
 
-  const succeed = () => {
-    if (dropped()) return
-    if (!success) return openPage(PAY_SUCCESS_PAGE, { orderPath, status: 'success' })
+  private onQueryFailed = (err: unknown) => {
+    if (this.state !== 'asking') return
+    if (isUnauthorized(err)) {
+      // The request convention has signed the user out and shows its prompt.
+      this.end()
+      void this.closeDialog()
+      return
+    }
+    this.askLater()
+  }
+
+  // The dialog's answers. A press on another wait's dialog is not ours.
+  private mine() {
+    const answering = answeringWait()
+    return this.state !== 'ended' && (answering === null || answering === this.key)
+  }
+
+  private onConfirm = () => {
+    if (!this.mine()) return
+    this.end()
+    void this.closeDialog()
+      .then(() => getPayStatus({ order_id: this.orderId }))
+      .then(
+        (status) => (status === 'SUCCESS' ? this.succeed() : this.openOrder('未查询到支付成功状态')),
+        (err) => (isUnauthorized(err) ? undefined : this.openOrder('支付状态查询失败')),
+      )
+  }
+
+  private onCancel = () => {
+    if (!this.mine()) return
+    this.end()
+    void this.closeDialog().then(() => this.openOrder())
+  }
+
+  // The endings.
+  private succeed = () => {
+    if (this.dropped) return
+    if (!this.success) return openPage(PAY_SUCCESS_PAGE, { orderPath: this.orderPath, status: 'success' })
     try {
-      success()
+      this.success()
     } catch (err) {
       log('支付成功回调出错', err)
     }
   }
-  const openOrder = async (toast?: string) => {
-    if (!orderPath || dropped()) return
-    await openPage(orderPath)
+
+  private async openOrder(toast?: string) {
+    if (!this.orderPath || this.dropped) return
+    await openPage(this.orderPath)
     if (toast) showToast({ title: toast, icon: 'none' })
   }
 
-  // The dialog's answers. A press on another wait's dialog is not ours.
-  const mine = () => listening && (answeringWait() === null || answeringWait() === key)
-  const onConfirm = () => {
-    if (!mine()) return
-    end()
-    void closeDialog()
-      .then(() => getPayStatus({ order_id: orderId }))
-      .then(
-        (status) => (status === 'SUCCESS' ? succeed() : openOrder('未查询到支付成功状态')),
-        (err) => (isUnauthorized(err) ? undefined : openOrder('支付状态查询失败')),
-      )
+  /** Closes this wait's dialog once it has opened and is on top. */
+  private async closeDialog(): Promise<void> {
+    await this.opened
+    if (!this.dropped) await closeDialog(this.key)
   }
-  const onCancel = () => {
-    if (!mine()) return
-    end()
-    void closeDialog().then(() => openOrder())
-  }
+}
 
-  /** Closes this wait's dialog once it is the top page (another page may lie over it for now). */
-  async function closeDialog(): Promise<void> {
-    await dialogOpened
-    for (;;) {
-      if (dropped()) return
-      const page = getCurrentPages().find((p) => p.route === PAY_RESULT_DIALOG && p.query.wait === key)
-      if (!page) return
-      if (topPage() === page) {
-        await backFrom(page)
-        return
-      }
-      await new Promise<void>((resolve) => {
-        const stop = onStackChange(() => {
-          stop()
-          resolve()
-        })
-      })
-    }
-  }
-
-  openWaits.add(end)
-  ask()
-  dialogOpened = route(payDialogUrl(DIALOG, key)).then(() => undefined)
-  $on('paySuccess', onConfirm)
-  $on('payFail', onCancel)
-  return dialogOpened
+/**
+ * Waits for the result of a payment (see PayWait). Resolves once the dialog
+ * has opened (or failed to); the wait itself goes on.
+ */
+export function awaitPayResult(orderPath: string | undefined, orderId: string | number, success?: () => void): Promise<void> {
+  return new PayWait(orderId, orderPath, success).start()
 }
 
 async function openPage(url: string, params?: Record<string, unknown>): Promise<void> {

@@ -13,6 +13,7 @@ import { browserMedia, FakeMedia, type MediaService } from './services/media'
 import { browserSocket, FakeSocket, type SocketService } from './services/socket'
 import { browserLocation, FakeLocation, type LocationService } from './services/location'
 import { browserMapPicker, FakeMapPicker, type MapPickerService } from './services/mapPicker'
+import { browserVideo, FakeVideo, type VideoService } from './services/video'
 import { platformCalls } from './recorder'
 
 export interface Platform {
@@ -30,6 +31,7 @@ export interface Platform {
   externalApp: ExternalAppService
   updater: UpdaterService
   media: MediaService
+  video: VideoService
 }
 
 export function createBrowserPlatform(): Platform {
@@ -48,6 +50,7 @@ export function createBrowserPlatform(): Platform {
     externalApp: browserExternalApp(),
     updater: browserUpdater(),
     media: browserMedia(),
+    video: browserVideo(),
   }
 }
 
@@ -66,6 +69,7 @@ export interface TestPlatform extends Platform {
   externalApp: FakeExternalApp
   updater: FakeUpdater
   media: FakeMedia
+  video: FakeVideo
 }
 
 /** The test double: records every call and lets a test drive every callback. */
@@ -86,6 +90,7 @@ export function createTestPlatform(): TestPlatform {
     externalApp: new FakeExternalApp(),
     updater: new FakeUpdater(),
     media: new FakeMedia(),
+    video: new FakeVideo(),
   }
 }
 
@@ -107,3 +112,4 @@ export { platformCalls, callsOf } from './recorder'
 export type { SystemInfo } from './services/system'
 export type { PushMessage } from './services/push'
 export type { AudioPlayer, AudioRecorder } from './services/audio'
+export type { VideoContext, FullScreenDirection } from './services/video'

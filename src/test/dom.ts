@@ -28,6 +28,6 @@ export function expectLoginPrompt(): HTMLElement {
   expect(modal.querySelector('.van-dialog__message')?.textContent).toBe('还未登陆，去登录？')
   expect(modal.querySelector('.van-dialog__cancel')?.textContent).toBe('取消')
   const confirm = modal.querySelector<HTMLElement>('.van-dialog__confirm')!
-  expect(confirm.getAttribute('style')?.toLowerCase()).toContain('#f5af0b')
+  expect(confirm.getAttribute('style')).toContain('var(--tv-accent)')
   return confirm
 }

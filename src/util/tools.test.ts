@@ -62,7 +62,7 @@ describe('requireLogin', () => {
     const d = dialog()!
     expect(d.querySelector('.van-dialog__header')?.textContent).toBe('登录提示')
     expect(d.querySelector('.van-dialog__message')?.textContent).toBe('还未登陆，去登录？')
-    expect(d.querySelector('.van-dialog__confirm')?.getAttribute('style')?.toLowerCase()).toContain('#f5af0b')
+    expect(d.querySelector('.van-dialog__confirm')?.getAttribute('style')).toContain('var(--tv-accent)')
     expect(app.im.calls).toEqual([])
 
     d.querySelector<HTMLElement>('.van-dialog__confirm')!.click()

@@ -99,7 +99,8 @@ export class ImClient {
     this.userPlatform = platform.system.getInfo().platform
     const session = this.session
     this.loadingSession = session
-    get<ImInitializeData>(this.buildUrl('initialize', imToken || false)).then(
+    // Asked again on every reconnect: an unanswered try says nothing.
+    get<ImInitializeData>(this.buildUrl('initialize', imToken || false), undefined, { custom: { background: true } }).then(
       (reply) => {
         if (session !== this.session) return
         this.loadingSession = null

@@ -32,7 +32,7 @@ describe('agreement page', () => {
     )
     expect(document.querySelector('.van-nav-bar')).toBeNull()
     expect(button('不同意并退出')).toBeTruthy()
-    expect(button('同意').getAttribute('style')?.toLowerCase()).toMatch(/#f5af0b|rgb\(245, 175, 11\)/)
+    expect(button('同意').getAttribute('style')).toContain('var(--tv-accent)')
 
     link('《服务协议》').click()
     await settle()

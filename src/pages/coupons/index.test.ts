@@ -109,6 +109,19 @@ describe('coupons page', () => {
       expect(getCurrentPages()).toHaveLength(1)
     })
 
+    it.each([
+      ['no goods', '?choose=1&total_price=154.00'],
+      ['a goods id that is no number', '?choose=1&goods_id=abc&total_price=154.00'],
+      ['an empty amount', '?choose=1&goods_id=5&total_price='],
+    ])('with %s says so and lists nothing', async (_name, query) => {
+      const seen = recordRequests()
+      const app = await openCoupons(query)
+      expect(app.text()).toContain('订单信息有误，请返回下单页重新选择优惠券')
+      expect(lists(seen)).toEqual([])
+      await tap(tab('未使用'))
+      expect(lists(seen)).toEqual([])
+    })
+
     it('stays and hands nothing back when receiving fails', async () => {
       server.use(http.post(api('/service/coupon/receive'), () => fail('优惠券已领完')))
       $on('chooseCoupon', listener)

@@ -17,7 +17,7 @@ export interface HomePane {
 }
 
 export const panes: Record<PaneKey, Component | null> = {
-  home: null,
+  home: defineAsyncComponent(() => import('./home/home.vue')),
   customer: null,
   message: null,
   shoppingCar: defineAsyncComponent(() => import('./shoppingCar/shoppingCar.vue')),

@@ -5,10 +5,10 @@ import type { FieldRule, FormInstance } from 'vant'
 import { useGoBack, withLoading } from '@/framework'
 import { useUserStore } from '@/store/user'
 import { useInFlight } from '@/composables/useInFlight'
-import { isMobile } from '@/util/validate'
+import { isIdCardNumber, isMobile } from '@/util/validate'
 import { log } from '@/util/log'
 import { applyShop, getServiceItemList, getShopCategory, type NamedId, type ShopApplication } from '@/merchant'
-import { isEmail, isIdCard } from '@/merchant/validate'
+import { isEmail } from '@/merchant/validate'
 
 export const APPLICANT_TYPES = [
   { value: 0, label: '企业' },
@@ -69,7 +69,7 @@ export function useShopApplication() {
     credit_code: [req('请输入营业执照号')],
     username: [req('请输入法人姓名')],
     mobile: [req('请输入法人手机号'), test(isMobile, '手机号码不正确')],
-    idcard: [req('请输入身份证号'), test(isIdCard, '身份证号码不正确')],
+    idcard: [req('请输入身份证号'), test(isIdCardNumber, '身份证号码不正确')],
     leader_name: [req('请输入负责人姓名')],
     leader_mobile: [req('请输入负责人手机号'), test(isMobile, '手机号码不正确')],
     front_image: [{ validator: () => filled(model.front_image), message: '请上传身份证正面' }],

@@ -1,21 +1,19 @@
 // The booking popup of the detail page: options, quantity, fee lines
-// and total, the day and time slot, and where confirming leads (the checkout,
-// or the cart). Every amount is the backend's; only the newest price reply is
-// shown, so a late answer for an earlier quantity or combination never
-// replaces a newer one.
+// and total, and where confirming leads (the checkout, or the cart); the day
+// and slot are its `time` (useBookingTime). Every amount is the backend's;
+// only the newest price reply is shown, so a late answer for an earlier
+// quantity or combination never replaces a newer one.
 import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import dayjs from 'dayjs'
 import { showToast, withLoading, type PageQuery } from '@/framework'
 import { useLatest } from '@/composables/useLatest'
 import { useInFlight } from '@/composables/useInFlight'
-import { getPreBookInfo, type FeeLine, type GoodsDetail, type PreBookInfo, type TimeSlot } from '@/api/goods'
+import { getPreBookInfo, type FeeLine, type GoodsDetail, type PreBookInfo } from '@/api/goods'
 import { getSimpleSettle } from '@/api/order'
 import { addCart } from '@/api/cart'
-import { now } from '@/util/clock'
 import { queryInt } from '@/util/query'
 import { requireLogin } from '@/util/tools'
 import { route } from '@/util/router'
-import { DAY_FORMAT, MORE_CHIP, dayChips, withAvailability, type ChipId, type DayChip, type ShownSlot } from './bookingTime'
+import { useBookingTime } from './useBookingTime'
 import { defaultChoice, findSkuId, restoreChoice, type SkuId, type OptionChoice } from './optionChoice'
 
 export type BookingMode = 'buy' | 'cart'
@@ -28,25 +26,14 @@ interface GoodsRef {
 }
 
 export function useBooking(goods: GoodsRef) {
-  // The chips' days are fixed when the page opens.
-  const chips: DayChip[] = dayChips(now())
-  const today = chips[0].day
-
+  const time = useBookingTime()
   const show = ref(false)
   const mode = ref<BookingMode>('buy')
   const info = shallowRef<PreBookInfo['info'] | null>(null)
   const fees = shallowRef<FeeLine[]>([])
-  const offered = shallowRef<TimeSlot[]>([])
-  const slots = shallowRef<ShownSlot[]>([])
   const choice = ref<OptionChoice>({})
   const skuId = ref<SkuId>('')
   const num = ref(1)
-  const chip = ref<ChipId | ''>('')
-  const day = ref('')
-  const slot = ref('')
-  const pickerShown = ref(false)
-  /** The first day not covered by the three chips, where the picker starts. */
-  const pickerValue = ref<string[]>(dayjs(chips[2].day).add(1, 'day').format(DAY_FORMAT).split('-'))
   /** null until the backend has priced the current choice, or when that failed. */
   const totalPrice = ref<number | string | null>(null)
   const adding = useInFlight()
@@ -68,12 +55,6 @@ export function useBooking(goods: GoodsRef) {
     )
   }
 
-  function refreshSlots() {
-    slots.value = withAvailability(offered.value, day.value, now())
-    const gone = slot.value !== '' && !slots.value.some((s) => s.time === slot.value)
-    if (gone || slots.value.some((s) => s.disabled)) slot.value = ''
-  }
-
   /** Asks the booking info of the current combination; its reply opens the popup. */
   async function loadBooking() {
     const id = goods.id.value
@@ -87,8 +68,7 @@ export function useBooking(goods: GoodsRef) {
     show.value = true
     info.value = reply.info
     fees.value = reply.add
-    offered.value = reply.time
-    refreshSlots()
+    time.offer(reply.time)
     refreshPrice()
   }
 
@@ -123,33 +103,7 @@ export function useBooking(goods: GoodsRef) {
     refreshPrice()
   }
 
-  function chooseChip(c: DayChip) {
-    chip.value = c.id
-    if (c.id === MORE_CHIP) {
-      pickerShown.value = true
-      return
-    }
-    day.value = c.day
-    refreshSlots()
-  }
-
-  function confirmDate(values: string[]) {
-    day.value = values.join('-')
-    pickerValue.value = values
-    pickerShown.value = false
-    refreshSlots()
-  }
-
-  function cancelDate() {
-    chip.value = ''
-    pickerShown.value = false
-  }
-
-  function chooseSlot(s: ShownSlot) {
-    if (!s.disabled) slot.value = s.time
-  }
-
-  const complete = computed(() => num.value !== 1 || (chip.value !== '' && slot.value !== ''))
+  const complete = computed(() => num.value !== 1 || time.chosen.value)
 
   async function confirm() {
     const id = goods.id.value
@@ -158,16 +112,16 @@ export function useBooking(goods: GoodsRef) {
       showToast({ title: '请选择预约时间', icon: 'none' })
       return
     }
-    const time = `${day.value} ${slot.value}`
+    const duetime = time.text.value
     if (mode.value === 'buy') {
       show.value = false
-      const params = { goods_id: id, num: num.value, goods_sku_id: skuId.value, time, type: 0 }
+      const params = { goods_id: id, num: num.value, goods_sku_id: skuId.value, time: duetime, type: 0 }
       route({ url: CHECKOUT_ROUTE, params })
       return
     }
     await adding.run(async () => {
       try {
-        await withLoading('操作中', () => addCart({ goods_id: id, goods_sku_id: skuId.value, num: num.value, duetime: time }))
+        await withLoading('操作中', () => addCart({ goods_id: id, goods_sku_id: skuId.value, num: num.value, duetime }))
       } catch {
         return
       }
@@ -186,15 +140,7 @@ export function useBooking(goods: GoodsRef) {
     num.value = n
     const sku = queryInt(query, 'goods_sku_id')
     if (sku !== null) skuId.value = sku
-    if (typeof query.time === 'string') {
-      const blank = query.time.indexOf(' ')
-      const d = blank < 0 ? query.time : query.time.slice(0, blank)
-      if (d) {
-        day.value = d
-        chip.value = chips.find((c) => c.id !== MORE_CHIP && c.day === d)?.id ?? MORE_CHIP
-      }
-      slot.value = blank < 0 ? '' : query.time.slice(blank + 1)
-    }
+    if (typeof query.time === 'string') time.restore(query.time)
     return true
   }
 
@@ -211,31 +157,20 @@ export function useBooking(goods: GoodsRef) {
   }
 
   return {
-    chips,
-    today,
+    time,
     show,
     mode,
     info,
     fees,
-    slots,
     choice,
     skuId,
     num,
-    chip,
-    day,
-    slot,
-    pickerShown,
-    pickerValue,
     totalPrice,
     adding: adding.pending,
     ask,
     chooseSpec,
     minus,
     plus,
-    chooseChip,
-    confirmDate,
-    cancelDate,
-    chooseSlot,
     confirm,
     reopen,
     applyDetail,

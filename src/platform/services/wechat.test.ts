@@ -8,7 +8,8 @@ import { PAY_RESULT_DIALOG } from '@/pages'
 import { launchPay, payOrder } from '@/payment'
 import { resetDb } from '~mock/db'
 import { findPayable, payments, setPayOutcome } from '~mock/data/payments'
-import { browserExternalApp, browserWeChat, demoPayPageUrl } from './wechat'
+import { browserExternalApp, browserWeChat } from './wechat'
+import { demoPayPageUrl } from '../demoWeChat'
 import { stubPage } from '@/test/requests'
 
 const PAGES = { 'pages/buy/buy': stubPage('下单页'), 'pages/singleOrder/singleOrder': stubPage('单次订单列表') }

@@ -1,0 +1,183 @@
+// One post with its creator and its comments: loaded on open, the post again
+// on every later show and after each like; follows, likes and new comments.
+// Only the post's id and its creator's id are ever sent, parsed once from the
+// page's query.
+import { computed, ref, shallowRef, triggerRef } from 'vue'
+import { onLoad, onShow, showToast } from '@/framework'
+import { usePagedList } from '@/composables/usePagedList'
+import { useInFlight } from '@/composables/useInFlight'
+import { useLatest } from '@/composables/useLatest'
+import {
+  commentCreatorContent,
+  followCreator,
+  getMediaInfo,
+  getVideoComment,
+  likeCreatorContent,
+  reportVideoPlay,
+  type MediaCreator,
+  type MediaInfo,
+  type VideoComment,
+} from '@/api/creator'
+import { queryInt } from '@/util/query'
+import { requireLogin } from '@/util/tools'
+import { log } from '@/util/log'
+
+export const BAD_POST = '未找到该作品，请返回重新选择'
+
+export function useMediaDetail() {
+  /** The post and its creator as the query names them; null when the query names no post. */
+  const ids = ref<{ video_id: number; creator_id?: number } | null>(null)
+  const bad = ref(false)
+  const creator = shallowRef<MediaCreator | null>(null)
+  const mediaInfo = shallowRef<MediaInfo | null>(null)
+  /** Set once the first post request has ended, whatever its outcome. */
+  const settled = ref(false)
+  const text = ref('')
+
+  const askInfo = useLatest(getMediaInfo)
+  async function loadInfo() {
+    if (!ids.value) return
+    try {
+      const reply = await askInfo(ids.value)
+      creator.value = reply.creator
+      mediaInfo.value = reply.mediaInfo
+    } catch (e) {
+      // The previous post stays; the request convention has shown the message.
+      log('作品加载失败', e)
+    } finally {
+      settled.value = true
+    }
+  }
+
+  const comments = usePagedList((page) => getVideoComment({ page, video_id: ids.value!.video_id }))
+  /** Paging after a new comment may bring a row again: each is shown once. */
+  const commentRows = computed(() => {
+    const seen = new Set<number>()
+    return comments.list.value.filter((c) => !seen.has(c.id) && seen.add(c.id))
+  })
+
+  let shownBefore = false
+  onLoad((query) => {
+    const videoId = queryInt(query, 'video_id')
+    if (videoId === null || videoId <= 0) {
+      bad.value = true
+      return
+    }
+    const creatorId = queryInt(query, 'creator_id')
+    ids.value = creatorId !== null && creatorId > 0 ? { video_id: videoId, creator_id: creatorId } : { video_id: videoId }
+    void loadInfo()
+    void comments.reload()
+  })
+  // The first show follows the load, which has asked already.
+  onShow(() => {
+    if (shownBefore) void loadInfo()
+    shownBefore = true
+  })
+
+  const following = useInFlight()
+  function follow() {
+    requireLogin(() =>
+      following
+        .run(async () => {
+          const c = creator.value
+          const info = mediaInfo.value
+          if (!c || !info) return
+          await followCreator({ follow_id: c.creator_id })
+          if (mediaInfo.value === info) mediaInfo.value = { ...info, is_follow: info.is_follow === 1 ? 0 : 1 }
+        })
+        .catch((e) => log('关注失败', e)),
+    )
+  }
+
+  const liking = useInFlight()
+  function like() {
+    requireLogin(() =>
+      liking
+        .run(async () => {
+          if (!mediaInfo.value) return
+          await likeCreatorContent({ type: 'video', video_id: mediaInfo.value.video_id })
+          await loadInfo()
+        })
+        .catch((e) => log('点赞失败', e)),
+    )
+  }
+
+  const likingComment = useInFlight()
+  function likeComment(row: VideoComment) {
+    requireLogin(() =>
+      likingComment
+        .run(async () => {
+          if (!ids.value) return
+          await likeCreatorContent({ type: 'comment', comment_id: row.id, creator_id: row.commentator, video_id: ids.value.video_id })
+          void loadInfo()
+          const index = comments.list.value.findIndex((c) => c.id === row.id)
+          const now = comments.list.value[index]
+          if (!now) return
+          comments.replaceItem(
+            index,
+            now.is_comment_likes === 0 ? { ...now, is_comment_likes: 1, likes: now.likes + 1 } : { ...now, is_comment_likes: 0, likes: Math.max(0, now.likes - 1) },
+          )
+        })
+        .catch((e) => log('评论点赞失败', e)),
+    )
+  }
+
+  function moreComments() {
+    requireLogin(() => {
+      if (comments.status.value === 'nomore') return
+      void comments.loadMore()
+    })
+  }
+
+  const sending = useInFlight()
+  function send() {
+    requireLogin(() => {
+      const comment = text.value
+      if (!ids.value || sending.pending.value) return
+      if (!comment.trim()) {
+        showToast({ title: '请输入评论内容', icon: 'none' })
+        return
+      }
+      sending
+        .run(async () => {
+          await commentCreatorContent({ ...ids.value!, comment })
+          text.value = ''
+          // The newest comment is the first row of page 1; the paging stays where it was.
+          const first = await getVideoComment({ page: 1, video_id: ids.value!.video_id })
+          if (first.list[0]) {
+            comments.list.value.unshift(first.list[0])
+            triggerRef(comments.list)
+          }
+        })
+        .catch((e) => log('评论失败', e))
+    })
+  }
+
+  // Once per view: the report goes when the video first reaches its half.
+  let reported = false
+  function played(currentTime: number, duration: number) {
+    if (reported || !mediaInfo.value || !(duration > 0) || currentTime / duration < 0.5) return
+    reported = true
+    reportVideoPlay({ videoId: mediaInfo.value.video_id }).catch((e) => {
+      reported = false
+      log('播放上报失败', e)
+    })
+  }
+
+  return {
+    bad,
+    settled,
+    creator,
+    mediaInfo,
+    text,
+    comments: commentRows,
+    commentStatus: comments.status,
+    sending: sending.pending,
+    follow,
+    like,
+    likeComment,
+    moreComments,
+    send,
+    played,
+  }
+}

@@ -1,0 +1,19 @@
+// The limits of a withdrawal, the same for the user's wallet and a shop.
+
+export const WITHDRAW_MIN = 100
+export const WITHDRAW_MAX = 50000
+
+/**
+ * The first thing wrong with a withdrawal, as its toast, or null. The amount
+ * and the available amount compare as numbers; an amount that is not a
+ * number fails like one below the least.
+ */
+export function withdrawProblem(cardId: number | null, amount: string, available: number): string | null {
+  if (cardId === null) return '请选择提现银行卡'
+  if (amount.trim() === '') return '请输入提现金额'
+  const n = Number(amount)
+  if (!Number.isFinite(n) || n < WITHDRAW_MIN) return '提现金额不能小于100元'
+  if (n > available) return '提现金额不能大于可提现金额'
+  if (n > WITHDRAW_MAX) return '单次提现金额不能大于50000元'
+  return null
+}
