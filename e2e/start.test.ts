@@ -38,4 +38,27 @@ describe('start-up', () => {
     await page.waitForSelector('.tv-page[data-route="pages/privacyAgreement/privacy2"]')
     await expect.poll(() => page.textContent('.tv-page[data-route="pages/privacyAgreement/privacy2"]')).toContain('隐私政策')
   })
+
+  it('the cart pane, mounted hidden, lays out below its title bar when first shown', async () => {
+    const page = await openApp()
+    await page.waitForSelector('.tv-page[data-route="pages/index/index"]')
+    await page.locator('.van-tabbar-item', { hasText: '购物车' }).click()
+    const tip = page.getByText('每个服务订单需单独支付')
+    await tip.waitFor()
+    const bar = await page.locator('[data-pane="shoppingCar"] .van-nav-bar').boundingBox()
+    const line = await tip.boundingBox()
+    expect(bar!.height).toBeGreaterThan(0)
+    expect(line!.y).toBeGreaterThanOrEqual(bar!.y + bar!.height)
+  })
+
+  it('a newer version shows the update popup over the main page; 以后再说 closes it', async () => {
+    const page = await openApp('?update=9.0.0')
+    const popup = page.locator('.tv-page[data-route="pages/upgrade-popup/upgrade-popup"]')
+    await popup.waitFor()
+    expect(await popup.textContent()).toContain('v9.0.0')
+    // The main page stays visible under the transparent popup.
+    expect(await page.locator('.tv-page[data-route="pages/index/index"]').isVisible()).toBe(true)
+    await popup.getByText('以后再说').click()
+    await popup.waitFor({ state: 'detached' })
+  })
 })

@@ -13,4 +13,5 @@ interface ImportMetaEnv {
   readonly VITE_PAY_MINI_PROGRAM_ID?: string
   readonly VITE_QQ_MAP_KEY?: string
   readonly VITE_MAP_SERVICE_URL?: string
+  readonly VITE_DOWNLOAD_URL?: string
 }

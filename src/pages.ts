@@ -74,8 +74,8 @@ export const PAGE_ROWS: Row[] = [
   ['pages/sameCityGathering/activityDetail', '活动详情', { bounce: false, keyboardResize: false }],
   ['pages/sameCityGathering/detailOfTheActivity', '活动详情'],
   ['pages/agreement/agreement', '', { scroll: false, pullDownRefresh: false, fadeIn: 300, popGesture: false, bounce: false }],
-  ['pages/upgrade-popup/upgrade-popup', '', { scroll: false, transparent: true, fadeIn: 200, popGesture: false, bounce: false }],
-  [UPDATE_CHECKER_POPUP, '', { scroll: false, transparent: true, fadeIn: 200, popGesture: false }],
+  ['pages/upgrade-popup/upgrade-popup', '', { scroll: false, scrollIndicator: false, transparent: true, fadeIn: 200, popGesture: false, bounce: false }],
+  [UPDATE_CHECKER_POPUP, '', { scroll: false, scrollIndicator: false, transparent: true, fadeIn: 200, popGesture: false }],
   ['pages/sameCityGathering/activitySignUp', '活动报名'],
   ['pages/sameCityGathering/publish', '发布组团', { bounce: false, keyboardResize: false }],
   ['pages/privacyAgreement/privacy2', '隐私政策'],
@@ -136,6 +136,8 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/index/accountManagement': () => import('@/pages/index/accountManagement.vue'),
   'pages/index/addBankCard': () => import('@/pages/index/addBankCard.vue'),
   'pages/member/index': () => import('@/pages/member/index.vue'),
+  'pages/upgrade-popup/upgrade-popup': () => import('@/pages/upgrade-popup/upgrade-popup.vue'),
+  'pages/appUpdate/appUpdate': () => import('@/pages/appUpdate/appUpdate.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {

@@ -17,6 +17,8 @@ export interface Settings {
   qqMapKey: string
   /** The map web service's reverse-geocoding endpoint. */
   mapServiceUrl: string
+  /** Where a newer app package is downloaded (the update popup's link). */
+  downloadUrl: string
 }
 
 export const settings: Settings = {
@@ -28,4 +30,5 @@ export const settings: Settings = {
   payMiniProgramId: env.VITE_PAY_MINI_PROGRAM_ID || 'gh_demo_tavrin_pay',
   qqMapKey: env.VITE_QQ_MAP_KEY || 'DEMO-MAP-KEY',
   mapServiceUrl: env.VITE_MAP_SERVICE_URL || 'https://map.tavrin.test/ws/geocoder/v1/',
+  downloadUrl: env.VITE_DOWNLOAD_URL || `${origin()}/download`,
 }

@@ -29,7 +29,18 @@ export default defineComponent({
       return h(
         'div',
         {
-          class: ['tv-page', { 'tv-page--transparent': s.transparent, 'tv-page--fade': !!s.fadeIn }],
+          // The settings a browser can show; the pop gesture and the keyboard
+          // resize belong to the phone's shell and have no browser form.
+          class: [
+            'tv-page',
+            {
+              'tv-page--transparent': s.transparent,
+              'tv-page--fade': !!s.fadeIn,
+              'tv-page--no-scroll': s.scroll === false,
+              'tv-page--no-bounce': s.bounce === false,
+              'tv-page--no-scrollbar': s.scrollIndicator === false,
+            },
+          ],
           style: s.fadeIn ? { animationDuration: `${s.fadeIn}ms` } : undefined,
           'data-route': props.page.route,
           onScroll,

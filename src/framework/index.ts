@@ -11,6 +11,7 @@ export {
   getCurrentPages,
   topPage,
   pageStack,
+  onStackChange,
 } from './stack'
 export type { PageInstance, NavOptions, BackOptions } from './stack'
 export { backFrom, useGoBack } from './back'

@@ -8,6 +8,8 @@ export interface PageSettings {
   keyboardResize?: boolean
   /** Scrolling of the page itself. */
   scroll?: boolean
+  /** The scroll bar shows while the page scrolls. */
+  scrollIndicator?: boolean
   pullDownRefresh?: boolean
   /** Opening animation: a fade-in of this many ms. */
   fadeIn?: number

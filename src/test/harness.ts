@@ -141,9 +141,12 @@ const QUIET_ROUNDS = 2
  * run, page chunks and lazy components still loading finish loading, and it
  * ends once neither the screen nor the page stack has changed for a few
  * rounds. A request the test holds back stays pending: that is quiet too.
+ * Fails when the app has not come to rest in time, rather than letting the
+ * test go on as if it had.
  */
-export async function settle(): Promise<void> {
-  const deadline = realNow() + SETTLE_LIMIT_MS
+export async function settle(opts: { limitMs?: number } = {}): Promise<void> {
+  const limit = opts.limitMs ?? SETTLE_LIMIT_MS
+  const deadline = realNow() + limit
   let changes = 0
   const observer = new MutationObserver((records) => void (changes += records.length))
   observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true })
@@ -165,7 +168,9 @@ export async function settle(): Promise<void> {
         stack = now
         if (round >= MIN_ROUNDS && quiet >= QUIET_ROUNDS) return
       }
-      if (realNow() >= deadline) return
+      if (realNow() >= deadline) {
+        throw new Error(`settle: the app did not come to rest within ${limit} ms${pageLoads.size ? ' (a page is still loading)' : ''}`)
+      }
     }
   } finally {
     observer.disconnect()

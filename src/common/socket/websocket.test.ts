@@ -48,6 +48,11 @@ async function started(im: ImClient, imToken = 'im-token-1', authToken = 'im-aut
   return last()
 }
 
+/** Lets every answer already received run its handlers (a few macrotask turns, no waiting). */
+async function flushed() {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0))
+}
+
 /** The socket opens and the server completes the login. */
 function loggedIn(s: FakeSocketTask) {
   s.emitOpen()
@@ -147,7 +152,7 @@ describe('connection and login handshake', () => {
     im.init('im-token-1', 'a')
     im.init('im-token-1', 'a')
     await vi.waitUntil(() => sockets().length === 1, { timeout: 5000 })
-    await new Promise((r) => setTimeout(r, 20))
+    await flushed()
     expect(requests).toHaveLength(1)
     expect(sockets()).toHaveLength(1)
   })
@@ -223,6 +228,25 @@ describe('heartbeat and reconnection', () => {
     const n = sockets().length
     vi.advanceTimersByTime(1)
     expect(sockets()).toHaveLength(n + 1)
+  })
+
+  it('keeps its retry schedule when making the socket throws', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const im = new ImClient()
+    const s = await started(im)
+    vi.useFakeTimers()
+    s.emitOpen()
+    const connect = vi.spyOn(p.socket, 'connectSocket').mockImplementationOnce(() => {
+      throw new Error('no websocket_port')
+    })
+    s.emitClose() // the try at once cannot make its socket
+    expect(connect).toHaveBeenCalledTimes(1)
+    expect(sockets()).toHaveLength(1)
+    vi.advanceTimersByTime(5999)
+    expect(sockets()).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(sockets()).toHaveLength(2)
+    expect(errors).toHaveBeenCalled()
   })
 
   it('an open socket drops a pending try from the shared timer slot', async () => {
@@ -353,7 +377,7 @@ describe('logout', () => {
     im.init('im-token-1')
     im.logout()
     await vi.waitUntil(() => answered, { timeout: 5000 })
-    await new Promise((r) => setTimeout(r, 30))
+    await flushed()
     expect(requests).toHaveLength(1)
     expect(im.initializeData).toBe(false)
     expect(sockets()).toHaveLength(0)

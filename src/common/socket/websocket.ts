@@ -144,7 +144,13 @@ export class ImClient {
         timeout: appConfig.networkTimeout.connectSocket,
       })
     } catch (e) {
-      logError('ws连接失败', e)
+      // A socket that cannot even be made (initialize data without a
+      // websocket port, say) is a failed try like any other: the retry
+      // schedule goes on.
+      logError('ws连接失败', String(e))
+      this.socketOpen = false
+      this.reconnecting = false
+      this.reconnect()
       return false
     }
     this.socketTask = task

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { http, HttpResponse, delay } from 'msw'
+import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/reply'
 import { addresses } from '~mock/data/addresses'
@@ -185,20 +185,21 @@ describe('address form', () => {
 
   it('keeps everything typed when the save fails, and sends once however often it is tapped', async () => {
     let calls = 0
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
     server.use(
       http.post(api('/service/address/handleAddress'), async () => {
         calls++
-        await delay(30)
+        await held
         return fail('收货地址数量已达上限')
       }),
     )
     const app = await openForm()
     await fillAll()
     saveButton().click()
-    await new Promise((r) => setTimeout(r, 5))
-    expect(saveButton().disabled).toBe(true)
+    await vi.waitFor(() => expect(saveButton().disabled).toBe(true))
     saveButton().click()
-    // The save answers after a real delay: wait for its answer, however slow the machine.
+    release()
     await vi.waitFor(() => expect(toast()).toBe('收货地址数量已达上限'), { timeout: 5000 })
     await settle()
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/reply'
@@ -145,9 +145,13 @@ describe('checkout bill', () => {
     expect(text('row-cou')).toBe('优惠券 -10元')
     await tap(el('deduct'))
     expect(totalText()).toContain('¥ 48.00')
+    let lateAnswered = false
+    server.events.on('response:mocked', ({ request }) => {
+      const q = new URL(request.url).searchParams
+      if (q.has('coupon_id') && !q.has('is_deduct')) lateAnswered = true
+    })
     release()
-    await settle()
-    await new Promise((r) => setTimeout(r, 20))
+    await vi.waitFor(() => expect(lateAnswered).toBe(true))
     await settle()
     expect(totalText()).toContain('¥ 48.00')
     expect(toast()).not.toContain('加载中')

@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
-import { api, fail, ok } from '~mock/reply'
+import { api, fail } from '~mock/reply'
 import { getCurrentPages } from '@/framework'
 import { callsOf } from '@/platform'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { useUserStore } from '@/store/user'
-import { DEMO_THIRDINFO, GOOD_CODE, MAIN_PAGE_STUB, topPage, useSignInTests } from './signInTestKit'
+import { bindIdentity, DEMO_WECHAT_OPENID, GOOD_CODE, MAIN_PAGE_STUB, TEST_APPLE_OPENID, topPage, useSignInTests } from './signInTestKit'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { compareVersion } from './signInWays'
+import { closeToast } from 'vant'
+import { toast } from '@/test/dom'
 
 const CONSENT = '请先阅读并同意用户服务协议和隐私政策'
 let sent: Received[]
@@ -79,11 +81,11 @@ describe('sign-in page', () => {
     const h = await openLogin({ setup: (x) => Object.assign(x.platform.system.info, { platform: 'ios', osVersion: '17.2' }) })
     await fill(h, '13800138000', GOOD_CODE)
     for (const way of ['.login__submit', '[aria-label="微信登录"]', '[aria-label="Apple登录"]']) {
-      const before = document.querySelectorAll('.van-toast').length
+      closeToast()
+      await settle()
+      expect(toast()).toBe('')
       await tap(h, way)
-      const toasts = [...document.querySelectorAll('.van-toast')]
-      expect(toasts).toHaveLength(before + 1)
-      expect(toasts.at(-1)!.textContent).toBe(CONSENT)
+      expect(toast()).toBe(CONSENT)
     }
     expect(sent).toEqual([])
     expect(callsOf('oauth')).toEqual([])
@@ -97,7 +99,7 @@ describe('sign-in page', () => {
     await tapText(h, '一键登录')
     expect(sent[0]).toEqual({ method: 'POST', path: '/user/mobilelogin', body: { mobile: '13800138000', captcha: GOOD_CODE, jumpType: '' } })
     expect(sent.map((r) => r.path)).toEqual(['/user/mobilelogin', '/service/index/userIndex'])
-    expect(useUserStore(h.pinia).token).toBe('tok-sms')
+    expect(useUserStore(h.pinia).token).toBe('demo-token-1')
     expect(routes()).toEqual(['pages/index/index'])
   })
 
@@ -211,16 +213,16 @@ describe('WeChat and Apple', () => {
     await vi.waitFor(() => expect(routes()).toEqual(['pages/login/index', 'pages/bind/bind']), { timeout: 5000 })
     expect(sent).toEqual([{ method: 'POST', path: '/service/user/thirdLogin', body: { code: 'wx-code-1', platform: 'weixin' } }])
     const top = getCurrentPages().at(-1)!
-    expect(JSON.parse(top.query.thirdinfo!)).toEqual(DEMO_THIRDINFO)
+    expect(JSON.parse(top.query.thirdinfo!)).toMatchObject({ platform: 'weixin', openid: DEMO_WECHAT_OPENID, nickname: '微信用户', ticket: expect.any(String) })
     expect(top.query).toMatchObject({ user_id: '0', platform: 'weixin' })
     expect(useUserStore(h.pinia).token).toBe('')
   })
 
   it.each([
-    ['WeChat', '微信登录', 'android'],
-    ['Apple', 'Apple登录', 'ios'],
-  ])('a double tap on %s signs in once and goes back one page only', async (_, label, os) => {
-    server.use(http.post(api('/service/user/thirdLogin'), () => ok({ user_id: 5, userinfo: { token: 'tok-third' } })))
+    ['WeChat', '微信登录', 'android', 'weixin', DEMO_WECHAT_OPENID],
+    ['Apple', 'Apple登录', 'ios', 'apple', TEST_APPLE_OPENID],
+  ] as const)('a double tap on %s signs in once and goes back one page only', async (_, label, os, platform, openid) => {
+    bindIdentity(platform, openid, 1)
     const h = await mountApp({ pages: { ...MAIN_PAGE_STUB, 'pages/order/order': stubPage('服务详情') } })
     Object.assign(h.platform.system.info, { platform: os, osVersion: '17.2' })
     await h.open('/pages/index/index')
@@ -241,7 +243,7 @@ describe('WeChat and Apple', () => {
     await tap(h, '.van-checkbox')
     await tap(h, '[aria-label="Apple登录"]')
     await vi.waitFor(() => expect(routes()).toEqual(['pages/login/index', 'pages/bind/bind']), { timeout: 5000 })
-    expect(sent[0]).toEqual({ method: 'POST', path: '/service/user/thirdLogin', body: { openId: 'apple-open-1', platform: 'apple' } })
+    expect(sent[0]).toEqual({ method: 'POST', path: '/service/user/thirdLogin', body: { openId: TEST_APPLE_OPENID, platform: 'apple' } })
     expect(getCurrentPages().at(-1)!.query.platform).toBe('apple')
   })
 })

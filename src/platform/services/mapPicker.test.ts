@@ -33,9 +33,9 @@ describe('browser map picker', () => {
     const input = document.querySelector<HTMLInputElement>('.map-picker input[placeholder="搜索地点"]')!
     input.value = '超市'
     input.dispatchEvent(new Event('input'))
-    await new Promise((r) => setTimeout(r, 350))
+    // The search runs once typing pauses.
+    await vi.waitFor(() => expect(places()).toEqual(['物美超市(天目山店)']), { timeout: 5000 })
     await settle()
-    expect(places()).toEqual(['物美超市(天目山店)'])
     expect(asked.at(-1)!.query?.keyword).toBe('超市')
 
     ;(document.querySelector('.map-picker__place') as HTMLElement).click()

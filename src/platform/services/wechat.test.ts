@@ -11,6 +11,7 @@ import { findPayable, payments, setPayOutcome } from '~mock/data/payments'
 import { browserExternalApp, browserWeChat } from './wechat'
 import { demoPayPageUrl } from '../demoWeChat'
 import { stubPage } from '@/test/requests'
+import { server } from '~mock/node'
 
 const PAGES = { 'pages/buy/buy': stubPage('下单页'), 'pages/singleOrder/singleOrder': stubPage('单次订单列表') }
 const ORDER = 'TV202406010001'
@@ -20,15 +21,27 @@ const routes = () => getCurrentPages().map((p) => p.route)
 const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement
 
 beforeEach(async () => {
+  answered = []
+  server.events.on('response:mocked', async ({ request, response }) => {
+    if (!request.url.includes('/service/pay/getPayStatus')) return
+    const reply = (await response.clone().json()) as { data?: unknown }
+    answered.push(String(reply.data))
+  })
   app = await mountApp({ token: 'demo-token-1', pages: PAGES })
   installPlatform({ ...app.platform, wechat: browserWeChat(), externalApp: browserExternalApp() })
   await app.open('/pages/buy/buy')
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  server.events.removeAllListeners()
+  vi.useRealTimers()
+})
 
-/** Lets the next status query run (the poll asks every 1000 ms). */
-async function nextPoll() {
-  await new Promise((r) => setTimeout(r, 1050))
+/** The pay states the demo backend has answered to the status queries of this test. */
+let answered: string[] = []
+
+/** Waits until a status query (the wait asks every 1000 ms) has been answered SUCCESS, then lets the answer land. */
+async function successAnswered() {
+  await vi.waitFor(() => expect(answered).toContain('SUCCESS'), { timeout: 5000 })
   await settle()
 }
 
@@ -47,7 +60,7 @@ describe('demo WeChat', () => {
     await vi.waitFor(() => expect(app.top()).toBe('pages/paySuccess/paySuccess'), { timeout: 5000 })
     expect(getCurrentPages().at(-1)?.query.apptoweixin).toBe('apptoweixin')
 
-    await nextPoll() // the wait learns SUCCESS while the mini program is in front
+    await successAnswered() // the wait learns SUCCESS while the mini program is in front
     expect(routes()).toContain(PAY_RESULT_DIALOG)
 
     button('返回APP').click()
@@ -86,7 +99,7 @@ describe('demo Alipay', () => {
     await settle()
     expect(document.querySelector('.demo-alipay')).toBeNull()
     expect(findPayable(ORDER)?.paid).toBe(true)
-    await nextPoll()
+    await successAnswered()
     expect(done).toHaveBeenCalledTimes(1)
     expect(routes()).toEqual(['pages/buy/buy'])
   })

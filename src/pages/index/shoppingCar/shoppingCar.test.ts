@@ -289,4 +289,14 @@ describe('"去支付"', () => {
     expect(app.top()).toBe('pages/buy/buy')
     expect(getCurrentPages().at(-1)?.query).toEqual(query)
   })
+
+  it('a double tap opens one checkout', async () => {
+    setCart(1, [{ id: 61, goods_id: 1, goods_sku_id: 102, num: 1, duetime: '2030-05-03 09:00' }])
+    await openCart()
+    const buy = cards()[0].querySelector('.car-card__buy') as HTMLElement
+    buy.click()
+    buy.click()
+    await settle()
+    expect(getCurrentPages().filter((p) => p.route === 'pages/buy/buy')).toHaveLength(1)
+  })
 })

@@ -3,7 +3,7 @@
 // own entry (quantity, service time, the price asked after each change).
 import { onMounted, onUnmounted, ref, watch } from 'vue'
 import type { Dayjs } from 'dayjs'
-import { $emit, $off, $on } from '@/framework'
+import { $emit, usePageEvent } from '@/framework'
 import { useUserStore } from '@/store/user'
 import { useLatest } from '@/composables/useLatest'
 import { deleteCart, editCart, getGoodsLists, type CartItem } from '@/api/cart'
@@ -69,15 +69,12 @@ export function useShoppingCar() {
     },
   )
 
+  usePageEvent('refresh', onRefresh)
   onMounted(() => {
     $emit('updateShopCarUnreadMessagesNumber', entries.value.length)
-    $on('refresh', onRefresh)
     if (user.token) void load()
   })
-  onUnmounted(() => {
-    $off('refresh', onRefresh)
-    fetchList.drop()
-  })
+  onUnmounted(() => fetchList.drop())
 
   function askDelete(id: number) {
     deleteId.value = id
