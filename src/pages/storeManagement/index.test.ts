@@ -119,6 +119,24 @@ describe('store management', () => {
     expect(getCurrentPages().at(-1)?.route).toBe('pages/storeManagement/index')
   })
 
+  it('keeps "确认支付" disabled until the deposit request answers, and pays once', async () => {
+    let release!: () => void
+    server.use(http.post(api('/service/shop/payEnsure'), () => new Promise<Response>((r) => (release = () => r(fail('支付通道维护中'))))))
+    const seen = recordRequests()
+    await openStore()
+    await tap([...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '充值'))
+    const pay = document.querySelector('.pay-popup__pay') as HTMLButtonElement
+    pay.click()
+    await settle()
+    expect(pay.disabled).toBe(true)
+    pay.click()
+    release()
+    await settle()
+    expect(toast()).toBe('支付通道维护中')
+    expect(pay.disabled).toBe(false)
+    expect(sent(seen, '/service/shop/payEnsure')).toHaveLength(1)
+  })
+
   it('"查看全部" of the notices goes back and then asks for the messages', async () => {
     $on('openMessage', onOpen)
     const app = await openStore()
