@@ -138,6 +138,13 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/member/index': () => import('@/pages/member/index.vue'),
   'pages/upgrade-popup/upgrade-popup': () => import('@/pages/upgrade-popup/upgrade-popup.vue'),
   'pages/appUpdate/appUpdate': () => import('@/pages/appUpdate/appUpdate.vue'),
+  'pages/sameCityGathering/index': () => import('@/pages/sameCityGathering/index.vue'),
+  'pages/sameCityGathering/activityDetail': () => import('@/pages/sameCityGathering/activityDetail.vue'),
+  'pages/sameCityGathering/activitySignUp': () => import('@/pages/sameCityGathering/activitySignUp.vue'),
+  'pages/sameCityGathering/myActivity': () => import('@/pages/sameCityGathering/myActivity.vue'),
+  'pages/sameCityGathering/registeredActivities': () => import('@/pages/sameCityGathering/registeredActivities.vue'),
+  'pages/sameCityGathering/detailOfTheActivity': () => import('@/pages/sameCityGathering/detailOfTheActivity.vue'),
+  'pages/sameCityGathering/publish': () => import('@/pages/sameCityGathering/publish.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {

@@ -17,6 +17,7 @@ import { route } from '@/util/router'
 import { logError } from '@/util/log'
 import CNav from '@/components/CNav.vue'
 import Card from '@/components/Card.vue'
+import CommentItem from '@/gathering/CommentItem.vue'
 import PageError from '@/components/PageError.vue'
 import StartFailure from '@/components/StartFailure.vue'
 
@@ -46,6 +47,7 @@ export async function startApp(opts: StartOptions): Promise<VueApp | null> {
     // App-wide components; the kit's controls are imported where they are used.
     app.component('CNav', CNav)
     app.component('Card', Card)
+    app.component('CommentItem', CommentItem)
     setPageErrorView(PageError)
     app.mount(opts.root)
     setQuitHandler(() => platform.lifecycle.quit())

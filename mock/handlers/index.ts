@@ -20,6 +20,7 @@ import { familyHandlers } from './family'
 import { inviteHandlers } from './invite'
 import { walletHandlers } from './wallet'
 import { memberHandlers } from './member'
+import { gatheringHandlers } from './gathering'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -43,4 +44,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...inviteHandlers,
   ...walletHandlers,
   ...memberHandlers,
+  ...gatheringHandlers,
 ]

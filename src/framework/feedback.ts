@@ -136,7 +136,8 @@ export async function showActionSheet(opts: { itemList: string[]; cancelText?: s
       show,
       actions: opts.itemList.map((name) => ({ name })),
       cancelText: opts.cancelText ?? '取消',
-      closeOnClickAction: true,
+      // The choice closes the sheet: the kit's own close on a tap would report a cancel before the choice.
+      closeOnClickAction: false,
       teleport: 'body',
       onSelect: (_a: unknown, i: number) => answer(i),
       onCancel: () => answer(null),

@@ -107,4 +107,18 @@ describe('PayPopup', () => {
     expect(custom).toHaveBeenCalledWith('1')
     expect(bodies()).toHaveLength(0)
   })
+
+  it('keeps the button disabled until a custom action answers, so a second tap does nothing', async () => {
+    let answer!: () => void
+    const custom = vi.fn(() => new Promise<void>((r) => (answer = r)))
+    await open({ custom })
+    payButton().click()
+    await settle()
+    expect(payButton().disabled).toBe(true)
+    payButton().click()
+    answer()
+    await settle()
+    expect(custom).toHaveBeenCalledTimes(1)
+    expect(payButton().disabled).toBe(false)
+  })
 })

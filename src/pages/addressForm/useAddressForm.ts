@@ -3,10 +3,9 @@
 import { reactive, ref } from 'vue'
 import type { FieldRule, FormInstance } from 'vant'
 import { showToast, useGoBack, withLoading, type PageQuery } from '@/framework'
-import { platform } from '@/platform'
 import { getAddressInfo, handleAddress, type Address, type AddressFields } from '@/api/address'
 import { reverseGeocode } from '@/api/map'
-import { convertWgs84ToGcj02 } from '@/util/geo'
+import { pickNearDevice } from '@/util/pickNearDevice'
 import { useInFlight } from '@/composables/useInFlight'
 import { log } from '@/util/log'
 import { queryInt } from '@/util/query'
@@ -116,19 +115,9 @@ export function useAddressForm() {
   /** Device fix → map coordinates → the picker; a pick sets the point and, by reverse geocoding, the region. */
   function pickOnMap() {
     return picking.run(async () => {
-      let fix
-      try {
-        fix = await withLoading('正在获取', () => platform.location.getLocation({ type: 'wgs84' }))
-      } catch (e) {
-        log('获取定位失败', String(e))
-        return
-      }
-      const [lng, lat] = convertWgs84ToGcj02(fix.longitude, fix.latitude)
-      const place = await platform.mapPicker.chooseLocation({ latitude: lat, longitude: lng }).catch((e: unknown) => {
-        log('选择位置失败', String(e))
-        return null
-      })
-      if (!place) return
+      const picked = await pickNearDevice()
+      if (!picked) return
+      const { place } = picked
       model.lng = place.longitude
       model.lat = place.latitude
       try {

@@ -1,0 +1,247 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { http } from 'msw'
+import { DatePicker, Picker } from 'vant'
+import { server } from '~mock/node'
+import { api, fail, ok } from '~mock/reply'
+import { gatherings } from '~mock/data/gatherings'
+import { mountApp, settle, type Harness } from '@/test/harness'
+import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { toast, words } from '@/test/dom'
+import { callsOf } from '@/platform'
+import { setNow } from '@/util/clock'
+import HourRangePicker from '@/gathering/HourRangePicker.vue'
+import { el, tap } from './gatheringTestKit'
+import './publish.vue'
+
+const PAGES = {
+  'pages/index/index': stubPage('首页'),
+  'pages/sameCityGathering/myActivity': stubPage('我的活动页'),
+}
+
+/** Local pictures told apart by their text; the upload stand-in answers with that text. */
+const picture = (name: string) => `data:text/plain,${name}`
+
+async function openWizard(): Promise<Harness> {
+  setNow('2027-03-15T10:20:00')
+  server.use(
+    http.post(api('/service/common/upload'), async ({ request }) => {
+      const file = (await request.formData()).get('file') as File
+      const name = await file.text()
+      if (name.startsWith('bad')) return fail('上传失败了')
+      return ok({ fullurl: `https://cdn.test/${name}.png` })
+    }),
+  )
+  const app = await mountApp({ token: 'demo-token-1', pages: PAGES })
+  await app.open('/pages/index/index')
+  await app.open('/pages/sameCityGathering/publish')
+  return app
+}
+
+const sent = (seen: Received[], path: string) => seen.filter((r) => r.path === `/service/city_wide/${path}`).map((r) => r.body)
+const step = (n: number) => el(`step-${n}`)
+const visible = (n: number) => step(n).style.display !== 'none'
+const next = () => tap(el('next'))
+const errors = (n: number) => [...step(n).querySelectorAll('.van-field__error-message')].map((e) => e.textContent)
+const tiles = (n: number) => [...step(n).querySelectorAll('[data-test="tile"]')] as HTMLElement[]
+
+function type(root: HTMLElement, selector: string, text: string) {
+  const input = root.querySelector(selector) as HTMLInputElement
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  input.dispatchEvent(new Event('blur'))
+}
+
+async function addPictures(app: Harness, n: number, names: string[]) {
+  app.platform.media.images = names.map(picture)
+  await tap(step(n).querySelector('[data-test="add-picture"]'))
+}
+
+async function fillStep1(app: Harness) {
+  await addPictures(app, 1, ['a', 'b'])
+  type(step(1), 'input[placeholder="请输入活动标题"]', '周末读书会')
+  type(step(1), 'textarea[placeholder="请详细描述活动内容"]', '一起读一本好书')
+  type(step(1), 'textarea[placeholder="请说明参与者的要求条件"]', '<p>自带书籍</p>')
+  await settle()
+}
+
+/** Confirms the date-time picker, optionally at a day of its own. */
+async function pickDate(app: Harness, field: string, day?: string[]) {
+  await tap(step(2).querySelector(`[data-test="${field}"]`))
+  if (day) app.wrapper.findAllComponents(DatePicker).at(-1)!.vm.$emit('update:modelValue', day)
+  await settle()
+  const confirm = () => [...document.querySelectorAll('.date-time-picker .van-picker__confirm')].at(-1) as HTMLElement
+  await tap(confirm())
+  // The second tab of a date and time.
+  if (field === 'endtime' || field === 'canceltime') await tap(confirm())
+}
+
+async function fillStep2(app: Harness) {
+  await pickDate(app, 'startdate', ['2027', '03', '20'])
+  await tap(step(2).querySelector('[data-test="starttime"]'))
+  app.wrapper.findComponent(HourRangePicker).findComponent(Picker).vm.$emit('update:modelValue', ['09:00', '11:00'])
+  await settle()
+  await tap(document.querySelector('.hour-range-picker .van-picker__confirm'))
+  await pickDate(app, 'endtime')
+  await pickDate(app, 'canceltime')
+  await tap(step(2).querySelector('[data-test="address"]'))
+  type(step(2), '[data-test="num"] input', '12')
+  await settle()
+}
+
+async function fillStep3(app: Harness) {
+  await addPictures(app, 3, ['qr'])
+  type(step(3), 'input[placeholder="请输入联系人姓名"]', '王阿姨')
+  type(step(3), 'input[placeholder="请输入手机号码"]', '13800138000')
+  await settle()
+}
+
+afterEach(() => server.events.removeAllListeners())
+
+describe('publish wizard', () => {
+  it('walks the three steps and submits the collected body once for two taps', async () => {
+    const seen = recordRequests()
+    const app = await openWizard()
+    expect(sent(seen, 'caption')).toEqual([{}])
+    expect(words(el('steps'))).toBe('1 基本信息 2 详细信息 3 联系方式')
+    await fillStep1(app)
+    await next()
+    expect(visible(2)).toBe(true)
+    expect(el('next').textContent?.trim()).toBe('下一步')
+    await fillStep2(app)
+    await next()
+    expect(visible(3)).toBe(true)
+    expect(el('next').textContent?.trim()).toBe('提交活动')
+    await fillStep3(app)
+
+    el('next').click()
+    el('next').click()
+    await settle()
+    expect(sent(seen, 'add')).toEqual([
+      {
+        images: ['https://cdn.test/a.png', 'https://cdn.test/b.png'],
+        title: '周末读书会', actype: 1, ticketprice: '', describe: '一起读一本好书', term: '<p>自带书籍</p>',
+        timetype: 0, startdate: '2027-03-20', enddate: '', starttime: '09:00-11:00', endtime: '2027-03-20 10:20', canceltime: '2027-03-20 10:20',
+        address: '华星时代广场', lng: 120.13066, lat: 30.27786, city: '浙江省/杭州市', num: '12',
+        wxqrcode: 'https://cdn.test/qr.png', contactname: '王阿姨', contactphone: '13800138000', earnestmoney: '99.00',
+      },
+    ])
+    expect(callsOf('location', 'getLocation')[0]?.args).toEqual([{ type: 'wgs84' }])
+    expect(toast()).toBe('发布成功')
+    expect(app.top()).toBe('pages/sameCityGathering/myActivity')
+    expect(gatherings.list.at(-1)).toMatchObject({ title: '周末读书会', status: 0, owner: 1 })
+  })
+
+  it('stays on an empty step with each rule\'s message, and "上一步" does nothing on step 1', async () => {
+    await openWizard()
+    await next()
+    expect(toast()).toBe('请完善信息')
+    expect(visible(1)).toBe(true)
+    expect(errors(1)).toEqual(['请上传图片', '请输入活动标题', '请详细描述活动内容', '请说明参与者的要求条件'])
+    await tap(el('previous'))
+    expect(visible(1)).toBe(true)
+  })
+
+  it('checks step 2: the required fields, an end day before the start and a cancel deadline after the sign-up deadline', async () => {
+    const app = await openWizard()
+    await fillStep1(app)
+    await next()
+    await next()
+    expect(toast()).toBe('请完善信息')
+    expect(errors(2)).toEqual(['请选择活动时间', '请选择活动进行时间段', '请选择截止时间', '请选择截止时间', '请选择地址', '请输入人数'])
+
+    await fillStep2(app)
+    await tap(step(2).querySelector('[data-test="duration"]'))
+    await tap([...document.querySelectorAll('.van-action-sheet__item')].filter((i) => i.textContent === '多天').at(-1)!)
+    expect(step(2).querySelector('[data-test="startdate"] .van-field__label')?.textContent).toBe('活动开始时间')
+    await pickDate(app, 'enddate', ['2027', '03', '18'])
+    await tap(step(2).querySelector('[data-test="endtime"]'))
+    app.wrapper.findAllComponents(DatePicker).at(-1)!.vm.$emit('update:modelValue', ['2027', '03', '16'])
+    await settle()
+    const confirm = () => [...document.querySelectorAll('.date-time-picker .van-picker__confirm')].at(-1) as HTMLElement
+    await tap(confirm())
+    await tap(confirm())
+    await pickDate(app, 'canceltime', ['2027', '03', '17'])
+    await next()
+    expect(errors(2)).toEqual(['活动结束时间不能早于开始时间', '取消报名截止时间不能晚于报名截止时间'])
+    expect(visible(2)).toBe(true)
+  })
+
+  it('keys each upload to its tile: a deleted or failed one never moves a URL, and the tenth picture has no room', async () => {
+    const app = await openWizard()
+    await addPictures(app, 1, ['a', 'bad', 'c'])
+    expect(tiles(1).map((t) => t.className)).toEqual(['picture-uploader__tile is-success', 'picture-uploader__tile is-failed', 'picture-uploader__tile is-success'])
+    expect(words(tiles(1)[1])).toBe('上传失败')
+    await tap(tiles(1)[1].querySelector('[data-test="delete"]'))
+    await addPictures(app, 1, ['d', 'e', 'f', 'g', 'h', 'i', 'j', 'k'])
+    expect(tiles(1)).toHaveLength(9)
+    expect(step(1).querySelector('[data-test="add-picture"]')).toBeNull()
+    expect(callsOf('media', 'chooseImage').map((c) => (c.args[0] as { count: number }).count)).toEqual([9, 7])
+
+    await tap(tiles(1)[0].querySelector('[data-test="delete"]'))
+    type(step(1), 'input[placeholder="请输入活动标题"]', 't')
+    type(step(1), 'textarea[placeholder="请详细描述活动内容"]', 'd')
+    type(step(1), 'textarea[placeholder="请说明参与者的要求条件"]', 'r')
+    const seen = recordRequests()
+    await next()
+    await fillStep2(app)
+    await next()
+    await fillStep3(app)
+    expect(step(3).querySelector('[data-test="add-picture"]')).toBeNull()
+    await next()
+    expect((sent(seen, 'add')[0] as { images: string[] }).images).toEqual(['c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'].map((n) => `https://cdn.test/${n}.png`))
+  })
+
+  it('lands an answer on its own tile when a tile is deleted while it uploads', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    const app = await openWizard()
+    server.use(
+      http.post(api('/service/common/upload'), async ({ request }) => {
+        const name = await ((await request.formData()).get('file') as File).text()
+        if (name === 'a') await gate
+        return ok({ fullurl: `https://cdn.test/${name}.png` })
+      }),
+    )
+    app.platform.media.images = ['a', 'b'].map(picture)
+    step(1).querySelector<HTMLElement>('[data-test="add-picture"]')!.click()
+    await settle()
+    expect(words(tiles(1)[0])).toBe('上传中')
+    await tap(tiles(1)[0].querySelector('[data-test="delete"]'))
+    release()
+    await settle()
+    expect(tiles(1)).toHaveLength(1)
+    expect(tiles(1)[0].querySelector('img')?.getAttribute('src')).toBe('https://cdn.test/b.png')
+  })
+
+  it('checks step 3 as it is filled, keeps each step\'s input going back, and keeps it all after a failed submit', async () => {
+    server.use(http.post(api('/service/city_wide/add'), () => fail('活动标题含敏感词')))
+    const app = await openWizard()
+    await fillStep1(app)
+    await next()
+    await fillStep2(app)
+    await next()
+    type(step(3), 'input[placeholder="请输入手机号码"]', '12345')
+    await settle()
+    expect(errors(3)).toEqual(['手机号码不正确'])
+
+    await tap(el('previous'))
+    expect(visible(2)).toBe(true)
+    expect((step(2).querySelector('[data-test="num"] input') as HTMLInputElement).value).toBe('12')
+    await next()
+    await fillStep3(app)
+    await next()
+    expect(toast()).toBe('活动标题含敏感词')
+    expect(visible(3)).toBe(true)
+    expect((el('next') as HTMLButtonElement).disabled).toBe(false)
+    expect((step(3).querySelector('input[placeholder="请输入联系人姓名"]') as HTMLInputElement).value).toBe('王阿姨')
+  })
+
+  it('opens and closes the rules of VIP gatherings, shown as rich text', async () => {
+    await openWizard()
+    expect(words(el('rules'))).toBe('VIP组团规则说明')
+    await tap(el('rules-toggle'))
+    expect(el('rules').querySelector('.rich-text')).not.toBeNull()
+    await tap(el('rules-toggle'))
+    expect(words(el('rules'))).toBe('VIP组团规则说明')
+  })
+})
