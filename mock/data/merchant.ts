@@ -4,6 +4,7 @@
 import { slice } from '../db'
 import { avatarOf, iconSvg } from './avatar'
 import { now } from '@/util/clock'
+import type { ShopOrder } from '@/merchant'
 
 export const DEMO_SHOP_ID = 8
 
@@ -22,28 +23,12 @@ export const SERVICE_ITEMS = [
   { id: 14, name: '家电清洗' },
 ]
 
-export interface DemoShopOrder {
-  id: number
+/** A shop order as the list shows it, with what the demo keeps besides. */
+export interface DemoShopOrder extends Omit<ShopOrder, 'add'> {
   orderId: string
-  status: number
-  order_type: number
-  is_service: number
   category_id: number
-  goods_name: string
-  value2: string
-  duetime: string
-  num: number
-  done_num: number
-  username: string
-  sex: number
-  mobile: string
-  address: string
   area: string
-  value5: string
-  icon1: string
   add: { name: string; price: number }[]
-  goods_total_price: string
-  explain: string
   /** The visit of a single order. */
   visit: { is_service: number; is_finish: number; arrived_at: number; finished_at: number; committed: boolean }
 }
