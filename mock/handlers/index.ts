@@ -20,6 +20,7 @@ import { familyHandlers } from './family'
 import { inviteHandlers } from './invite'
 import { walletHandlers } from './wallet'
 import { memberHandlers } from './member'
+import { scoreBookingHandlers, scoreHandlers } from './score'
 import { gatheringHandlers } from './gathering'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
@@ -32,6 +33,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...imHandlers,
   ...payHandlers,
   ...cartHandlers,
+  ...scoreBookingHandlers,
   ...goodsHandlers,
   ...simpleSettleHandlers,
   ...checkoutHandlers,
@@ -44,5 +46,6 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...inviteHandlers,
   ...walletHandlers,
   ...memberHandlers,
+  ...scoreHandlers,
   ...gatheringHandlers,
 ]
