@@ -14,6 +14,7 @@ import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
 import { merchantHandlers } from './merchant'
 import { mediaHandlers } from './media'
+import { chatHandlers } from './chat'
 import { orderRecordHandlers } from './orderRecords'
 import { feedHandlers } from './feed'
 import { familyHandlers } from './family'
@@ -40,6 +41,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...couponHandlers,
   ...merchantHandlers,
   ...mediaHandlers,
+  ...chatHandlers,
   ...orderRecordHandlers,
   ...feedHandlers,
   ...familyHandlers,

@@ -89,6 +89,7 @@ describe('small shop', () => {
     expect(cards().length).toBeGreaterThan(0)
     await tap(shopTab('消息'))
     expect(title()).toBe('信息列表')
+    expect([...document.querySelectorAll('.merchant-messages .van-tab')].map((t) => t.textContent?.trim())).toEqual(['客户消息', '系统消息'])
     await tap(shopTab('工作台'))
     $emit('openMessage')
     await settle()
