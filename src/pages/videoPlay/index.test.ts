@@ -7,6 +7,7 @@ import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
 import { formatQuery, navigateBack } from '@/framework'
+import { callsOf } from '@/platform'
 import { byText, tap } from '@/merchant/testKit'
 import { wholeSeconds } from './useCoursePlayer'
 import './index.vue'
@@ -42,8 +43,13 @@ describe('course player', () => {
   it('plays the course from the learned second', async () => {
     await openPlayer()
     expect(video().getAttribute('src')).toBe('/static/video/course.webm')
+    const id = video().id
+    expect(callsOf('video').map((c) => [c.method, ...c.args])).toEqual([
+      ['createVideoContext', id],
+      ['play', id],
+    ])
     video().dispatchEvent(new Event('loadedmetadata'))
-    expect(video().currentTime).toBe(75)
+    expect(callsOf('video', 'seek').map((c) => c.args)).toEqual([[id, 75]])
     expect(words(document.querySelector('.player__info'))).toBe('厨房深度清洁流程 1 分钟 · 96 人学习')
   })
 
@@ -66,6 +72,7 @@ describe('course player', () => {
     await navigateBack()
     await settle()
     expect(reports(seen)).toEqual([{ train_id: '2', duration: 80.5, status: 1 }])
+    expect(callsOf('video', 'pause')).toHaveLength(1)
   })
 
   it('shows the message of a failed report and does not try again', async () => {

@@ -3,8 +3,8 @@
 // page is left before the end (in progress).
 import { ref } from 'vue'
 import type { PageQuery } from '@/framework'
+import type { VideoContext } from '@/platform/services/video'
 import { reportLearn } from '@/merchant'
-import type { VideoHandle } from '@/merchant/CourseVideo.vue'
 import { log } from '@/util/log'
 
 /** The whole seconds at the start of a text ("75.6" → 75); 0 without any. */
@@ -18,7 +18,10 @@ export function useCoursePlayer() {
   const position = ref(0)
   // Set once the video has ended and reported; a replay clears it.
   let ended = false
-  let handle: VideoHandle | null = null
+  let player: VideoContext | null = null
+  // A seek before the video knows its length would be undone when the source
+  // loads, so it waits for the metadata.
+  let pendingSeek: number | null = null
 
   const trainId = () => course.value.id ?? ''
 
@@ -33,14 +36,20 @@ export function useCoursePlayer() {
     load(query: PageQuery) {
       course.value = { ...query }
     },
-    ready(h: VideoHandle | null) {
-      handle = h
-      if (!handle) return
-      handle.seek(wholeSeconds(course.value.learn_duration))
-      handle.play()
+    /** The page is ready: take the video's context, resume and play. */
+    ready(context: VideoContext, metadataLoaded: boolean) {
+      player = context
+      const at = wholeSeconds(course.value.learn_duration)
+      if (metadataLoaded) player.seek(at)
+      else pendingSeek = at
+      player.play()
     },
-    onTime(t: { currentTime: number }) {
-      position.value = t.currentTime
+    onMetadata() {
+      if (player && pendingSeek !== null) player.seek(pendingSeek)
+      pendingSeek = null
+    },
+    onTime(currentTime: number) {
+      position.value = currentTime
     },
     onPlay() {
       ended = false
@@ -51,8 +60,8 @@ export function useCoursePlayer() {
     },
     leave() {
       if (!ended) report(1)
-      handle?.pause()
-      handle = null
+      player?.pause()
+      player = null
     },
   }
 }
