@@ -19,6 +19,7 @@ import { inviteHandlers } from './invite'
 import { walletHandlers } from './wallet'
 import { memberHandlers } from './member'
 import { gatheringHandlers } from './gathering'
+import { creatorCentreHandlers } from './creatorCentre'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -41,4 +42,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...walletHandlers,
   ...memberHandlers,
   ...gatheringHandlers,
+  ...creatorCentreHandlers,
 ]
