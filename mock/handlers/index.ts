@@ -18,6 +18,7 @@ import { familyHandlers } from './family'
 import { inviteHandlers } from './invite'
 import { walletHandlers } from './wallet'
 import { memberHandlers } from './member'
+import { scoreBookingHandlers, scoreHandlers } from './score'
 import { gatheringHandlers } from './gathering'
 import { creatorCentreHandlers } from './creatorCentre'
 
@@ -31,6 +32,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...imHandlers,
   ...payHandlers,
   ...cartHandlers,
+  ...scoreBookingHandlers,
   ...goodsHandlers,
   ...simpleSettleHandlers,
   ...checkoutHandlers,
@@ -41,6 +43,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...inviteHandlers,
   ...walletHandlers,
   ...memberHandlers,
+  ...scoreHandlers,
   ...gatheringHandlers,
   ...creatorCentreHandlers,
 ]

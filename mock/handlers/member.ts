@@ -7,6 +7,7 @@ import { goods } from '../data/goods'
 import { iconSvg } from '../data/avatar'
 import { payDataFor, registerPayableOrder } from '../data/payments'
 import { wallets } from '../data/wallet'
+import { pointsOf } from '../data/orders'
 
 const PAGE_SIZE = 10
 const PLAN = { id: 1, name: '黄金会员年卡', price: '199.00', daynums: '365天' }
@@ -46,7 +47,7 @@ export const memberHandlers = [
       username: user.nickname,
       plus_no: member ? `VIP${String(user.id).padStart(8, '0')}` : '',
       plusname: member ? user.plusname || '黄金会员' : '',
-      score: member ? 2680 : 0,
+      score: member ? pointsOf(user.id) : 0,
       plustime: member ? `有效期至 ${user.plustime ?? '2027-06-30'}` : '',
       benefits: BENEFITS,
     })

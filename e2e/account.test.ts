@@ -1,0 +1,69 @@
+// The account's money roads: recharging the wallet with the demo Alipay and
+// seeing the new balance; buying the membership and seeing the member card.
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useBrowser } from './browser'
+import { atTop, signIn, signInAtPrompt, top } from './roads'
+
+const openApp = useBrowser()
+
+const text = async (page: Page, selector: string) => (await top(page).locator(selector).innerText()).replace(/\s+/g, ' ').trim()
+
+/** Pays the demo Alipay sheet that a pay hand-off has opened. */
+async function payWithDemoAlipay(page: Page) {
+  const sheet = page.locator('.demo-alipay')
+  await sheet.waitFor({ state: 'visible' })
+  await atTop(page, 'pages/payResultDialog/payResultDialog')
+  await sheet.getByRole('button', { name: '确认付款' }).click()
+}
+
+describe('account', () => {
+  it('recharges the wallet and sees the new balance', async () => {
+    const page = await openApp('?platform=android')
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await signIn(page, '13900139000')
+
+    // 我的 → 钱包 → 充值 100 with Alipay.
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await top(page).locator('.pc-grid-item', { hasText: '钱包' }).click()
+    await atTop(page, 'pages/walletDetail/walletDetail')
+    await expect.poll(() => text(page, '[data-test="balance"]')).toBe('账户余额 ¥ 56.00 可用余额')
+    await top(page).getByRole('button', { name: '充值' }).click()
+    const recharge = page.locator('[data-test="recharge"]')
+    await recharge.waitFor({ state: 'visible' })
+    await recharge.getByPlaceholder('金额').fill('100')
+    await recharge.locator('.van-cell', { hasText: '支付宝' }).click()
+    await recharge.getByRole('button', { name: '确认支付' }).click()
+    await payWithDemoAlipay(page)
+    await atTop(page, 'pages/walletDetail/walletDetail')
+    await expect.poll(() => text(page, '[data-test="balance"]')).toBe('账户余额 ¥ 156.00 可用余额')
+    await expect.poll(() => text(page, '[data-test="transaction"]')).toMatch(/^充值 .+ \+¥100\.00 已完成$/)
+    await recharge.waitFor({ state: 'hidden' })
+    expect(errors).toEqual([])
+  })
+
+  it('buys the membership from the home channel and sees the member card', async () => {
+    const page = await openApp('?platform=android')
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const channel = top(page).locator('[data-test="channel"]', { hasText: 'PLUS会员' })
+    await channel.click()
+    await signInAtPrompt(page, '13900139000')
+    await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+    await channel.click()
+    await atTop(page, 'pages/member/index')
+    await expect.poll(() => text(page, '[data-test="plan"]')).toContain('立即开通')
+    await top(page).getByRole('button', { name: '立即开通' }).click()
+    const popup = page.locator('.pay-popup')
+    await popup.waitFor({ state: 'visible' })
+    await popup.locator('.van-cell', { hasText: '支付宝' }).click()
+    await popup.locator('[data-test="agreement"] .van-checkbox').click()
+    await popup.getByRole('button', { name: '确认支付' }).click()
+    await payWithDemoAlipay(page)
+    await atTop(page, 'pages/member/index')
+    await expect.poll(() => text(page, '[data-test="member-card"]'), { timeout: 10000 }).toMatch(/^尊敬的会员 李先生 VIP00000002 黄金会员/)
+    expect(await top(page).locator('[data-test="plan"]').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+})
