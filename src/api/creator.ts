@@ -141,7 +141,7 @@ export const getCreatorInfo = async (creatorId?: number | string): Promise<Creat
 
 /** The reply as it came; `toCreatorInfo` makes it a `CreatorInfo`. */
 export const getCreatorInfoReply = async (creatorId?: number | string): Promise<Loose> =>
-  asRecord(await post<unknown>('/service/Creator/getCreatorInfo', creatorId ? { creator_id: creatorId } : undefined))
+  asRecord(await post<unknown>('/service/Creator/getCreatorInfo', creatorId !== undefined ? { creator_id: creatorId } : undefined))
 
 export function toCreatorInfo(r: Loose): CreatorInfo {
   return {

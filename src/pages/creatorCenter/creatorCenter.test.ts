@@ -56,6 +56,7 @@ describe('own creator centre', () => {
   it('shows the header, the three tabs, profile editing and the publish bar, and asks the works first', async () => {
     ownWorks()
     const { seen } = await openCentre()
+    expect(sent(seen, INFO)).toEqual([{ creator_id: '' }])
     expect(sent(seen, LIST)).toEqual([{ page: 1, tab_type: 1, creator_id: '' }])
     expect(words($('centre-header'))).toBe('王阿姨 0 关注 0 粉丝 编辑资料 100 总播放量 0 获赞数 2 作品数')
     expect(tabs()).toEqual(['作品', '草稿箱', '喜欢'])
