@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
+import { ActionSheet } from 'vant'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/reply'
 import { feed } from '~mock/data/feed'
@@ -79,6 +80,13 @@ describe('own creator centre', () => {
     const { app, seen } = await openCentre()
     await hold(card('我的作品5002'))
     expect(words(document.querySelector('.van-action-sheet'))).toBe('操作 编辑 删除')
+    // A scroll gesture on the feed closes the sheet.
+    const other = card('我的作品5001').closest('[data-test="feed-item"]')!
+    for (const e of ['touchstart', 'touchmove', 'touchend']) other.dispatchEvent(new Event(e))
+    await settle()
+    expect(app.wrapper.findComponent(ActionSheet).props('show')).toBe(false)
+    await hold(card('我的作品5002'))
+    expect(app.wrapper.findComponent(ActionSheet).props('show')).toBe(true)
     await tap(sheetItem('编辑'))
     expect(app.top()).toBe('pages/publish/publish')
     expect(topPage()?.query).toEqual({ id: '5002', isEdit: '1' })

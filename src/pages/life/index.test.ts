@@ -2,15 +2,16 @@ import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { PullRefresh } from 'vant'
 import { server } from '~mock/node'
-import { api, ok } from '~mock/reply'
+import { api, fail, ok } from '~mock/reply'
 import { LIFE_CATEGORIES } from '~mock/data/categories'
 import { topPage } from '@/framework'
 import { callHook } from '@/framework/stack'
 import { useRootStore } from '@/store'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
-import { expectLoginPrompt, words } from '@/test/dom'
+import { expectLoginPrompt, toast, words } from '@/test/dom'
 import './index.vue'
+import CreatorDrawer from './CreatorDrawer.vue'
 
 const PAGES = {
   'pages/index/index': stubPage('首页'),
@@ -109,6 +110,13 @@ describe('creator drawer', () => {
     await tap($('open-drawer'))
     expect(rows()).toEqual(['创作者中心', '我的关注 9', '我的喜欢 4', '我的评论 5', '我的粉丝 6', '我的好友 7', '发现好友', '我的草稿 2'])
     expect(seen.filter((r) => r.path === '/service/Creator/getCreatorInfo')).toHaveLength(2)
+
+    // A failed fetch leaves the drawer open with what it had.
+    server.use(http.post(api('/service/Creator/getCreatorInfo'), () => fail('服务繁忙')))
+    await tap($('open-drawer'))
+    expect(toast()).toBe('服务繁忙')
+    expect(rows()[1]).toBe('我的关注 9')
+    expect(app.wrapper.findComponent(CreatorDrawer).props('show')).toBe(true)
 
     await tap($$('drawer-row')[2])
     expect(app.top()).toBe('pages/creatorCenter/creatorCenter')

@@ -90,7 +90,7 @@ describe('publishing a post', () => {
       await tap($(button))
       expect(toast()).toBe('请上传视频')
     }
-    await tap($('publish')!.parentElement!.parentElement!.querySelector('.upload-img'))
+    await tap(document.querySelector('.upload-img'))
     await tap($('publish'))
     expect(toast()).toBe('请选择分类')
     expect(sent(seen)).toEqual([])
