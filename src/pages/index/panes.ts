@@ -18,8 +18,8 @@ export interface HomePane {
 
 export const panes: Record<PaneKey, Component | null> = {
   home: defineAsyncComponent(() => import('./home/home.vue')),
-  customer: null,
-  message: null,
+  customer: defineAsyncComponent(() => import('@/chat/customer.vue')),
+  message: defineAsyncComponent(() => import('@/chat/message.vue')),
   shoppingCar: defineAsyncComponent(() => import('./shoppingCar/shoppingCar.vue')),
   personalCenter: defineAsyncComponent(() => import('./personalCenterComponents/personalCenter.vue')),
 }
