@@ -218,6 +218,9 @@ describe('editing a post', () => {
     expect(words(cell('选择分类'))).toBe('选择分类 摄影')
     await tap($('publish'))
     expect((sent(seen)[0] as { id: number }).id).toBe(900001)
+    // Published, the draft becomes a work under the same id.
+    expect(draftsOf(1)).toEqual([])
+    expect(feed.posts.find((p) => p.id === 900001)?.title).toBe('小区里的腊梅开了')
   })
 
   it.each(['abc', '0', '-2'])('says so for a bad id (%s) and sends nothing', async (id) => {
