@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { browserAudio, encodeWav } from './audio'
+import { browserAudio } from './audio'
+import { createWavRecorder, encodeWav } from './wavRecorder'
 import { browserMedia } from './media'
 
 type Track = { stop: ReturnType<typeof vi.fn> }
@@ -53,7 +54,7 @@ afterEach(() => {
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
 function recorder() {
-  const rec = browserAudio().createRecorder()
+  const rec = createWavRecorder()
   const stops: { tempFilePath: string }[] = []
   rec.onStop((r) => stops.push(r))
   return { rec, stops }
@@ -130,5 +131,17 @@ describe('local files', () => {
   it('encodeWav writes a RIFF header with the sample count', async () => {
     const wav = new DataView(await encodeWav([Float32Array.from([0, 1, -1])], 16000).arrayBuffer())
     expect([wav.getUint32(40, true), wav.getInt16(44, true), wav.getInt16(46, true), wav.getInt16(48, true)]).toEqual([6, 0, 32767, -32768])
+  })
+})
+
+describe('the recorder as the app gets it', () => {
+  it('passes the calls made before its code has loaded on to it, in order', async () => {
+    Object.defineProperty(navigator, 'mediaDevices', { configurable: true, value: undefined })
+    const rec = browserAudio().createRecorder()
+    const errors: string[] = []
+    rec.onError((e) => errors.push(e.errMsg))
+    rec.start({ format: 'wav', duration: 60000 })
+    // No microphone here: the loaded recorder reports it to the listener set before.
+    await vi.waitFor(() => expect(errors).toEqual(['start:fail recorder not supported']))
   })
 })
