@@ -152,6 +152,10 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/sameCityGathering/registeredActivities': () => import('@/pages/sameCityGathering/registeredActivities.vue'),
   'pages/sameCityGathering/detailOfTheActivity': () => import('@/pages/sameCityGathering/detailOfTheActivity.vue'),
   'pages/sameCityGathering/publish': () => import('@/pages/sameCityGathering/publish.vue'),
+  'pages/life/index': () => import('@/pages/life/index.vue'),
+  'pages/creatorCenter/creatorCenter': () => import('@/pages/creatorCenter/creatorCenter.vue'),
+  'pages/profileEdit/profileEdit': () => import('@/pages/profileEdit/profileEdit.vue'),
+  'pages/publish/publish': () => import('@/pages/publish/publish.vue'),
 }
 
 export function pageEntries(loaders: Record<string, PageLoader> = PAGE_LOADERS): PageEntry[] {

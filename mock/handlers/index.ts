@@ -23,6 +23,7 @@ import { walletHandlers } from './wallet'
 import { memberHandlers } from './member'
 import { scoreBookingHandlers, scoreHandlers } from './score'
 import { gatheringHandlers } from './gathering'
+import { creatorCentreHandlers } from './creatorCentre'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -50,4 +51,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...memberHandlers,
   ...scoreHandlers,
   ...gatheringHandlers,
+  ...creatorCentreHandlers,
 ]
