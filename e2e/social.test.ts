@@ -1,8 +1,9 @@
-// The search road, from the home tab's search entry to a post, and the report
-// road, from a post's actions to the report page and back.
+// The search road, from the home tab's search entry to a post; the follow
+// road, from finding friends to my follows through the life drawer; and the
+// report road, from a post's actions to the report page and back.
 import { describe, expect, it } from 'vitest'
 import { useBrowser } from './browser'
-import { atTop, signInAtPrompt, top } from './roads'
+import { atTop, signIn, signInAtPrompt, top } from './roads'
 
 const openApp = useBrowser()
 
@@ -62,6 +63,39 @@ describe('reports', () => {
 
     await atTop(page, 'pages/detail/index')
     await expect.poll(() => page.locator('.van-toast').innerText()).toBe('举报成功')
+    expect(errors).toEqual([])
+  })
+})
+
+describe('follows', () => {
+  it('follows a creator from finding friends and finds them in my follows', async () => {
+    const page = await openApp('?platform=android')
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await atTop(page, 'pages/index/index')
+    await signIn(page)
+    await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+    await page.locator('[data-pane="home"] [data-test="channel"]', { hasText: '趣生活' }).click()
+    await atTop(page, 'pages/life/index')
+    // The drawer is still open when the user comes back to the life feed.
+    const drawerRow = async (text: string) => {
+      const row = top(page).locator('[data-test="drawer-row"]', { hasText: text })
+      if (!(await row.isVisible())) await top(page).locator('[data-test="open-drawer"]').click()
+      await row.click()
+    }
+
+    await drawerRow('发现好友')
+    await atTop(page, 'pages/foundFriends/foundFriends')
+    const card = top(page).locator('[data-test="recommended"]', { hasText: '老周' })
+    await card.locator('[data-test="follow"]').click()
+    await expect.poll(() => top(page).locator('[data-test="follow"]:disabled').count()).toBe(0)
+    await top(page).locator('.van-nav-bar__left').click()
+    await atTop(page, 'pages/life/index')
+
+    await drawerRow('我的关注')
+    await atTop(page, 'pages/myFollows/index')
+    await expect.poll(() => top(page).locator('[data-test="row"]').allInnerTexts()).toEqual([expect.stringContaining('老周')])
+    expect(await top(page).locator('[data-test="row"]').first().innerText()).toMatch(/1 粉丝/)
     expect(errors).toEqual([])
   })
 })

@@ -18,6 +18,7 @@ import {
   type DemoComment,
   type DemoPost,
 } from '../data/feed'
+import { creatorFans, fansOf, follows } from '../data/social'
 import { draftsOf, profileOf } from '../data/creatorCentre'
 
 const PAGE_SIZE = 10
@@ -210,7 +211,7 @@ export const feedHandlers = [
     const c = findCreator(wanted)
     const posts = feed.posts.filter((p) => p.creator_id === wanted)
     const edited = profileOf(wanted)
-    const fans = [...feed.follows].filter((k) => k.endsWith(`:${wanted}`)).length
+    const fans = fansOf(wanted)
     const follow = [...feed.follows].filter((k) => k.startsWith(`${wanted}:`)).length
     return ok({
       avatar: edited?.avatar ?? c?.avatar ?? me?.avatar ?? '',
@@ -218,7 +219,7 @@ export const feedHandlers = [
       profile: edited?.profile ?? c?.profile ?? '',
       follow,
       fans,
-      friends: 0,
+      friends: creatorFans(wanted).filter((f) => follows(wanted, f.id)).length,
       my_likes: [...feed.postLikes].filter((k) => k.startsWith(`${wanted}:`)).length,
       comments: feed.comments.filter((x) => x.commentator === wanted).length,
       draft: me?.id === wanted ? draftsOf(wanted).length : 0,

@@ -59,7 +59,7 @@ describe('own creator centre', () => {
     const { seen } = await openCentre()
     expect(sent(seen, INFO)).toEqual([{ creator_id: '' }])
     expect(sent(seen, LIST)).toEqual([{ page: 1, tab_type: 1, creator_id: '' }])
-    expect(words($('centre-header'))).toBe('王阿姨 0 关注 0 粉丝 编辑资料 100 总播放量 0 获赞数 2 作品数')
+    expect(words($('centre-header'))).toBe('王阿姨 0 关注 4 粉丝 编辑资料 100 总播放量 0 获赞数 2 作品数')
     expect(tabs()).toEqual(['作品', '草稿箱', '喜欢'])
     expect($$('production-card').map((c) => c.querySelector('.production__title')?.textContent)).toEqual(['我的作品5001', '我的作品5002'])
     expect($('publish-bar')).not.toBeNull()
