@@ -1,7 +1,10 @@
-// Prints the gzip size of the JS the entry page loads before it is
-// interactive: the entry script, its static imports and the entry page's chunk.
+// Prints the gzip size of what the first screen loads before it renders: the
+// entry script with its static imports, and the entry style sheets. Fails
+// when either is over its budget.
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
+
+const BUDGET_KB = { js: 68, css: 9 }
 
 const manifestPath = 'dist/.vite/manifest.json'
 if (!existsSync(manifestPath)) {
@@ -17,18 +20,24 @@ function walk(key) {
   for (const imp of manifest[key].imports ?? []) walk(imp)
 }
 
-const entryKey = Object.keys(manifest).find((k) => manifest[k].isEntry)
-walk(entryKey)
-const pageKey = Object.keys(manifest).find((k) => k.endsWith('src/pages/index/index.vue'))
-if (pageKey) walk(pageKey)
+walk(Object.keys(manifest).find((k) => manifest[k].isEntry))
 
-let total = 0
+const files = { js: new Set(), css: new Set() }
 for (const key of seen) {
-  const file = manifest[key].file
-  if (!file.endsWith('.js')) continue
-  const gz = gzipSync(readFileSync(`dist/${file}`)).length
-  total += gz
-  console.log(`${(gz / 1024).toFixed(1).padStart(8)} KB  ${file}`)
+  files.js.add(manifest[key].file)
+  for (const css of manifest[key].css ?? []) files.css.add(css)
 }
-console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  gzip in all before the entry page is interactive (budget 120 KB)`)
-if (total > 120 * 1024) process.exit(1)
+
+let over = false
+for (const kind of ['js', 'css']) {
+  let total = 0
+  for (const file of files[kind]) {
+    const gz = gzipSync(readFileSync(`dist/${file}`)).length
+    total += gz
+    console.log(`${(gz / 1024).toFixed(1).padStart(8)} KB  ${file}`)
+  }
+  const budget = BUDGET_KB[kind]
+  console.log(`${(total / 1024).toFixed(1).padStart(8)} KB  gzip of entry ${kind.toUpperCase()} (budget ${budget} KB)`)
+  if (total > budget * 1024) over = true
+}
+if (over) process.exit(1)

@@ -1,6 +1,7 @@
 // The app's entry: the navigation guard and the page table before anything
 // else, so that the guard covers the very first navigation; then the start-up.
-import 'vant/lib/index.css'
+// The kit's theme variables; each control's styles come with the code that uses it.
+import 'vant/es/style/base.css'
 import './styles.css'
 import { installNavigationGuard } from '@/util/interceptor'
 import { registerPages } from '@/framework'

@@ -2,6 +2,8 @@
 // page settings. A route is opened only when its page is built (it has a
 // loader below); any other route fails to open like an unknown one.
 import type { PageEntry, PageLoader, PageSettings } from '@/framework'
+// The entry page is part of the entry script: the first screen waits for no other chunk.
+import IndexPage from '@/pages/index/index.vue'
 
 /** Most pages: no bounce, the keyboard resizes the page. */
 const usual: PageSettings = { bounce: false, keyboardResize: true }
@@ -87,9 +89,9 @@ export const PAGE_ROWS: Row[] = [
   [PAY_RESULT_DIALOG, '', { fadeIn: 200, transparent: true, popGesture: false, bounce: false }],
 ]
 
-/** The pages that are built. Each is its own lazily loaded chunk. */
+/** The pages that are built. Each but the entry page is its own lazily loaded chunk. */
 export const PAGE_LOADERS: Record<string, PageLoader> = {
-  'pages/index/index': () => import('@/pages/index/index.vue'),
+  'pages/index/index': async () => IndexPage,
   'pages/agreement/agreement': () => import('@/pages/agreement/agreement.vue'),
   'pages/addressMana/addressMana': () => import('@/pages/addressMana/addressMana.vue'),
   'pages/addressForm/addressForm': () => import('@/pages/addressForm/addressForm.vue'),
@@ -105,6 +107,8 @@ export const PAGE_LOADERS: Record<string, PageLoader> = {
   'pages/order/order': () => import('@/pages/order/order.vue'),
   'pages/buy/buy': () => import('@/pages/buy/buy.vue'),
   'pages/coupons/index': () => import('@/pages/coupons/index.vue'),
+  'pages/notice/notice': () => import('@/pages/notice/notice.vue'),
+  'pages/customerServiceSessions/customerServiceSessions': () => import('@/pages/customerServiceSessions/customerServiceSessions.vue'),
   'pages/singleOrder/singleOrder': () => import('@/pages/singleOrder/singleOrder.vue'),
   'pages/packageOrder/packageOrder': () => import('@/pages/packageOrder/packageOrder.vue'),
   'pages/packageOrderDetail/packageOrderDetail': () => import('@/pages/packageOrderDetail/packageOrderDetail.vue'),

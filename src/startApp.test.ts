@@ -3,6 +3,7 @@ import { registerPages } from '@/framework'
 import { clearPages } from '@/framework/pageTable'
 import { resetStack } from '@/framework/stack'
 import { settle } from '@/test/harness'
+import { recordRequests } from '@/test/requests'
 import { pageEntries } from './pages'
 import { startApp } from './startApp'
 
@@ -35,5 +36,25 @@ describe('start-up', () => {
     expect(reload).toHaveBeenCalledTimes(1)
     expect(errors.mock.calls.some((c) => String(c[0]).includes('应用启动失败'))).toBe(true)
     errors.mockRestore()
+  })
+})
+
+describe('demo start-up', () => {
+  it('shows the entry page without waiting for the demo backend; the launch requests go out once it runs', async () => {
+    clearPages()
+    registerPages(pageEntries())
+    root = document.createElement('div')
+    document.body.appendChild(root)
+    const seen = recordRequests()
+    let run!: () => void
+    const started = startApp({ root, demoBackend: () => new Promise<void>((r) => (run = r)) })
+    await settle()
+    expect([...root.querySelectorAll('.van-tabbar-item')].map((e) => e.textContent?.trim())).toEqual(['首页', '客服', '消息', '购物车', '我的'])
+    expect(seen).toEqual([])
+
+    run()
+    expect(await started).not.toBeNull()
+    await settle()
+    expect(seen.map((r) => r.path).sort()).toEqual(['/service/category/getList', '/service/city_wide/category', '/service/index/lockStatus', '/service/life_category/getList'])
   })
 })

@@ -1,13 +1,15 @@
 // Puts the app together: the IM client and the request client before the
-// stores, and the app mounted before the entry page opens. A start-up that
-// fails (the entry page or the demo backend cannot load) shows a full-page
-// message with "重新加载" in place of a blank screen, and is reported.
-import { createApp, h, type App as VueApp } from 'vue'
+// stores, and the app mounted before the entry page opens. Requests and
+// sockets go out once the first screen is painted; in demo mode once the demo
+// backend, started after that paint, runs. A start-up that fails (the entry
+// page or the demo backend cannot load) shows a full-page message with
+// "重新加载" in place of a blank screen, and is reported.
+import { createApp, defineAsyncComponent, h, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { setupHttp } from '@/util/request'
 import { installSession } from '@/store/session'
-import { ImClient } from '@/common/socket/websocket'
+import { lazyImClient } from '@/common/socket/lazyClient'
 import { wsHolder } from '@/store/wsHolder'
 import { launchApp, setQuitHandler, setPageErrorView } from '@/framework'
 import { enableHistoryMirror, initialHashUrl } from '@/framework/history'
@@ -15,16 +17,17 @@ import { appConfig } from '@/config/app'
 import { platform } from '@/platform'
 import { route } from '@/util/router'
 import { logError } from '@/util/log'
+import { afterFirstPaint, whenIdle } from '@/util/afterPaint'
+import { holdNetworkUntil } from '@/platform/networkGate'
 import CNav from '@/components/CNav.vue'
 import Card from '@/components/Card.vue'
-import CommentItem from '@/gathering/CommentItem.vue'
 import PageError from '@/components/PageError.vue'
 import StartFailure from '@/components/StartFailure.vue'
 
 export interface StartOptions {
   /** Where the app mounts. */
   root: string | Element
-  /** Starts the demo backend first (demo mode). */
+  /** Starts the demo backend (demo mode); requests wait for it. */
   demoBackend?: () => Promise<void>
   /** Mirrors the top page in the URL hash (the browser). */
   historyMirror?: boolean
@@ -35,10 +38,11 @@ export interface StartOptions {
 export async function startApp(opts: StartOptions): Promise<VueApp | null> {
   let app: VueApp | null = null
   try {
-    if (opts.demoBackend) await opts.demoBackend()
+    const backend = opts.demoBackend ? afterFirstPaint().then(whenIdle).then(opts.demoBackend) : afterFirstPaint()
+    holdNetworkUntil(backend)
     app = createApp(App)
-    // The app's one IM client, as $websocket.
-    const im = new ImClient()
+    // The app's one IM client, as $websocket; its code loads on first use.
+    const im = lazyImClient()
     app.config.globalProperties.$websocket = im
     wsHolder.ws = im
     setupHttp()
@@ -47,7 +51,8 @@ export async function startApp(opts: StartOptions): Promise<VueApp | null> {
     // App-wide components; the kit's controls are imported where they are used.
     app.component('CNav', CNav)
     app.component('Card', Card)
-    app.component('CommentItem', CommentItem)
+    // Only the gatherings show comments: their code comes with their first use.
+    app.component('CommentItem', defineAsyncComponent(() => import('@/gathering/CommentItem.vue')))
     setPageErrorView(PageError)
     app.mount(opts.root)
     setQuitHandler(() => platform.lifecycle.quit())
@@ -55,6 +60,7 @@ export async function startApp(opts: StartOptions): Promise<VueApp | null> {
     await launchApp(appConfig.entryPage)
     if (opts.historyMirror) enableHistoryMirror()
     if (deepLink && !deepLink.startsWith(appConfig.entryPage)) await route(deepLink)
+    await backend
     return app
   } catch (err) {
     logError('应用启动失败', String(err))

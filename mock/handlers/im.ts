@@ -1,10 +1,11 @@
 // The demo IM server: initialize data, the emoji list and the websocket with
-// its login handshake and heartbeat.
+// its login handshake and heartbeat; the chat commands are in ./imChat.
 import { HttpResponse, http, ws, type WebSocketHandlerConnection } from 'msw'
 import { settings } from '@/config/settings'
 import { fail, ok, query } from '../reply'
 import { slice } from '../db'
 import { users } from '../data/users'
+import { chatCommands, imConnections, type Command, type Frame } from './imChat'
 
 const IM_HOST = settings.imServerHost
 const IM_PORT = 8282
@@ -57,8 +58,7 @@ export const DEMO_EMOJI = [
 const imSocket = ws.link(`wss://${IM_HOST}:${IM_PORT}`)
 
 type ImSocketClient = WebSocketHandlerConnection['client']
-type Frame = { event: string; data?: unknown; close?: boolean }
-type Command = { c?: string; a?: string; data?: Record<string, any> }
+
 type CommandHandler = (client: ImSocketClient, cmd: Command) => void
 
 function sendFrame(client: ImSocketClient, frame: Frame) {
@@ -69,8 +69,10 @@ function sendFrame(client: ImSocketClient, frame: Frame) {
 const commands: Record<string, CommandHandler> = {
   'ImBase/login': (client, cmd) => {
     const token = cmd.data?.tokens?.im_tourists_token
-    if (typeof token === 'string' && imState.tokens[token]) sendFrame(client, { event: 'login_success', data: {} })
-    else sendFrame(client, { event: 'show_msg', data: { msg: '登录已失效，请重新登录' } })
+    if (typeof token === 'string' && imState.tokens[token]) {
+      imConnections.set(client, imState.tokens[token].userId)
+      sendFrame(client, { event: 'login_success', data: {} })
+    } else sendFrame(client, { event: 'show_msg', data: { msg: '登录已失效，请重新登录' } })
   },
   'ImBase/ping': (client) => sendFrame(client, { event: 'pong' }),
 }
@@ -136,7 +138,11 @@ export const imHandlers = [
       } catch {
         return
       }
-      commands[`${cmd.c}/${cmd.a}`]?.(client, cmd)
+      const key = `${cmd.c}/${cmd.a}`
+      if (commands[key]) return commands[key](client, cmd)
+      const userId = imConnections.get(client)
+      if (userId !== undefined) chatCommands[key]?.((frame) => sendFrame(client, frame), cmd, userId)
     })
+    client.addEventListener('close', () => void imConnections.delete(client))
   }),
 ]

@@ -12,6 +12,7 @@ import { cartHandlers } from './cart'
 import { goodsHandlers } from './goods'
 import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
+import { chatHandlers } from './chat'
 import { orderRecordHandlers } from './orderRecords'
 import { feedHandlers } from './feed'
 import { familyHandlers } from './family'
@@ -36,6 +37,7 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...simpleSettleHandlers,
   ...checkoutHandlers,
   ...couponHandlers,
+  ...chatHandlers,
   ...orderRecordHandlers,
   ...feedHandlers,
   ...familyHandlers,

@@ -1,8 +1,9 @@
 // The map web service's reverse geocoding. It is no backend of ours: it
 // answers {status, message, result} and is called outside the request convention.
-import axios from 'axios'
+import { loadAxios } from '@/util/axios'
 import { settings } from '@/config/settings'
 import { appConfig } from '@/config/app'
+import { networkReady } from '@/platform/networkGate'
 
 export interface ReverseGeocodeReply {
   status: number
@@ -26,6 +27,8 @@ export class MapServiceError extends Error {
 
 /** Asks the map web service; its answer, once it says `status` 0. */
 async function askMapService<T extends { status?: number; message?: unknown }>(url: string, params: Record<string, unknown>): Promise<T> {
+  await networkReady()
+  const axios = await loadAxios()
   const res = await axios.get<unknown>(url, { params: { ...params, key: settings.qqMapKey }, timeout: appConfig.networkTimeout.request })
   const reply = res.data as T | null
   if (!reply || typeof reply !== 'object') throw new MapServiceError('map service answered no JSON')

@@ -12,6 +12,7 @@ import { setupHttp } from '@/util/request'
 import { installSession } from '@/store/session'
 import { installNavigationGuard } from '@/util/interceptor'
 import { createTestPlatform, installPlatform, type TestPlatform } from '@/platform'
+import { chunksLoading } from '@/platform/lazy'
 import { pageEntries, PAGE_LOADERS } from '@/pages'
 import { useUserStore } from '@/store/user'
 import { wsHolder, type ImClientHandle } from '@/store/wsHolder'
@@ -138,7 +139,7 @@ const QUIET_ROUNDS = 2
 
 /**
  * Lets the app come to rest: pending promises, timers of 0 ms and renders
- * run, page chunks and lazy components still loading finish loading, and it
+ * run, page chunks, lazy components and other chunks still loading finish loading, and it
  * ends once neither the screen nor the page stack has changed for a few
  * rounds. A request the test holds back stays pending: that is quiet too.
  * Fails when the app has not come to rest in time, rather than letting the
@@ -156,7 +157,7 @@ export async function settle(opts: { limitMs?: number } = {}): Promise<void> {
     for (let round = 1; ; round++) {
       await flushPromises()
       await new Promise<void>((r) => realTimers.setTimeout(() => r(), 0))
-      const loading = [...pageLoads, ...pendingComponents()]
+      const loading = [...pageLoads, ...pendingComponents(), ...chunksLoading()]
       if (loading.length) {
         await untilDeadline(Promise.allSettled(loading), deadline)
         quiet = 0

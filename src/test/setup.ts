@@ -14,10 +14,16 @@ import { installPlatform, createTestPlatform } from '@/platform'
 import { resetNow } from '@/util/clock'
 import { closeToast } from 'vant'
 import { clearTestTimers, endTestWork, installTimerTracking, trackTimers } from './cleanup'
+import { loadAxios } from '@/util/axios'
 
 installTimerTracking()
 
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' })
+  // The HTTP library is a chunk the app loads with its first request; tests
+  // that drive a fake clock should not wait on that load.
+  await loadAxios()
+})
 beforeEach(() => {
   trackTimers(true)
   installPlatform(createTestPlatform())

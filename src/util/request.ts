@@ -2,10 +2,13 @@
 // reply by its `code`, the toasts and the handling of HTTP 401. The signed-in
 // user lives above this layer: the store installs what the token is and what
 // a 401 does (installSessionHooks).
-import axios, { AxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios'
+import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios'
 import { settings } from '@/config/settings'
 import { appConfig } from '@/config/app'
 import { showToast } from '@/framework'
+import { networkReady } from '@/platform/networkGate'
+import { lazyChunk } from '@/platform/lazy'
+import { loadAxios } from './axios'
 
 export interface ApiReply<T = unknown> {
   code: number
@@ -45,8 +48,9 @@ export const NO_ANSWER_TOAST = '网络异常，请稍后重试'
 
 /** A call that got no reply at all: offline, timed out, refused. */
 export function isUnanswered(err: unknown): boolean {
-  const e = err as AxiosError | null
-  return axios.isAxiosError(e) && !e.response && e.code !== AxiosError.ERR_CANCELED
+  // Told by its shape: the HTTP library is a chunk that may not be loaded yet.
+  const e = err as Partial<AxiosError> | null
+  return typeof e === 'object' && e !== null && e.isAxiosError === true && !e.response && e.code !== 'ERR_CANCELED'
 }
 
 export interface RequestOptions {
@@ -59,10 +63,26 @@ declare module 'axios' {
   }
 }
 
-/** The app's one HTTP client. */
-export const http: AxiosInstance = axios.create()
+// The app's one HTTP client. The HTTP library is its own chunk, loaded with
+// the first request once requests may go out, so that the first screen never
+// waits for it.
+const loadHttp = lazyChunk(async () => {
+  const instance = (await loadAxios()).create()
+  applyConvention(instance)
+  return instance
+})
 
-let installed = false
+/** The client, once requests may go out. A client that fails to load (offline) is a call without an answer. */
+async function client(custom: Custom = {}): Promise<AxiosInstance> {
+  await networkReady()
+  try {
+    return await loadHttp()
+  } catch (err) {
+    if (custom.toast !== false && !custom.background) showToast({ title: NO_ANSWER_TOAST, icon: 'none' })
+    throw err
+  }
+}
+const defaults: { baseURL?: string; timeout?: number } = {}
 
 function isApiReply(body: unknown): body is ApiReply {
   return typeof body === 'object' && body !== null && !Array.isArray(body) && 'code' in body
@@ -81,13 +101,16 @@ function toastMsg(msg: unknown) {
   if (typeof msg === 'string' && msg) showToast({ title: msg, icon: 'none' })
 }
 
+/** Every later request goes to `apiBaseUrl` under the request convention. */
 export function setupHttp(): void {
-  http.defaults.baseURL = settings.apiBaseUrl
-  http.defaults.timeout = appConfig.networkTimeout.request
-  if (installed) return
-  installed = true
+  defaults.baseURL = settings.apiBaseUrl
+  defaults.timeout = appConfig.networkTimeout.request
+}
 
+function applyConvention(http: AxiosInstance): void {
   http.interceptors.request.use((config) => {
+    config.baseURL ??= defaults.baseURL
+    config.timeout ||= defaults.timeout
     const own = config.custom?.token
     config.headers.set('token', own ? own : session.token())
     return config
@@ -120,12 +143,12 @@ export function setupHttp(): void {
 
 /** GET with `data` as the query; resolves with the reply's `data`. */
 export function get<T = unknown>(url: string, query?: object, opts: RequestOptions = {}): Promise<T> {
-  return http.get(url, { params: query, custom: opts.custom } as AxiosRequestConfig) as Promise<T>
+  return client(opts.custom).then((http) => http.get(url, { params: query, custom: opts.custom } as AxiosRequestConfig)) as Promise<T>
 }
 
 /** POST with `data` as the JSON body; resolves with the reply's `data`. */
 export function post<T = unknown>(url: string, body?: object, opts: RequestOptions = {}): Promise<T> {
-  return http.post(url, body ?? {}, { custom: opts.custom } as AxiosRequestConfig) as Promise<T>
+  return client(opts.custom).then((http) => http.post(url, body ?? {}, { custom: opts.custom } as AxiosRequestConfig)) as Promise<T>
 }
 
 /**
@@ -141,6 +164,7 @@ export async function upload<T = unknown>(
   const form = new FormData()
   for (const [k, v] of Object.entries(file.formData ?? {})) form.append(k, v)
   form.append(file.name, blob, fileName(file.filePath, blob.type))
+  const http = await client(opts.custom)
   return http.post(url, form, {
     custom: opts.custom,
     timeout: appConfig.networkTimeout.uploadFile,

@@ -85,7 +85,7 @@ describe('connection and login handshake', () => {
     expect(im.ready).toBe(false)
   })
 
-  it('on login: the last waiting page action, then the held commands in order, then the push id', async () => {
+  it('on login: every waiting page action in order, then the held commands in order, then the push id', async () => {
     const im = new ImClient()
     const page = { sessionList: [] }
     const order: string[] = []
@@ -103,7 +103,7 @@ describe('connection and login handshake', () => {
     expect(sentBy(s)).toEqual(['ImBase/login'])
 
     s.emitMessage({ event: 'login_success', data: {} })
-    expect(order).toEqual(['second action'])
+    expect(order).toEqual(['first action', 'second action'])
     expect(im.pageThat).toBe(page)
     await vi.waitUntil(() => s.sent.length === 5, { timeout: 5000 })
     expect(s.sentFrames().slice(1)).toEqual([

@@ -10,6 +10,7 @@ import { get } from '@/util/request'
 import { log, logError } from '@/util/log'
 import { ImDispatcher, isRecord, parseFrame } from './dispatcher'
 import type { ImCommand, ImEmoji, ImEvent, ImInitializeData, ImPageState } from './types'
+import { installProtocol } from './protocol'
 
 export type { ImCommand, ImEvent, ImInitializeData, ImPageState, ImEmoji } from './types'
 
@@ -57,7 +58,8 @@ export class ImClient {
   initializeData: ImInitializeData | false = false
   authToken = ''
   ready = false
-  connectSuccess: (() => void) | null = null
+  /** Page actions waiting for the first confirmed login, in the order asked. */
+  connectSuccess: (() => void)[] = []
   errorMsg: ImCommand[] = []
   pageThat: ImPageState | null = null
   innerAudioContext: AudioPlayer | null = null
@@ -85,6 +87,7 @@ export class ImClient {
       .on('logout', () => this.logout())
       .on('equipment-inspection', (frame) => this.inspectEquipment(frame.data))
       .on('show_msg', (frame) => this.showServerMessage(frame))
+    installProtocol(this)
   }
 
   init(imToken?: string, authToken = ''): false | void {
@@ -192,6 +195,7 @@ export class ImClient {
       // command, no page to write into, no initialize answer still on its way.
       this.clearTimer()
       this.errorMsg = []
+      this.connectSuccess = []
       this.pageThat = null
       this.session += 1
       this.loadingSession = null
@@ -219,8 +223,10 @@ export class ImClient {
     if (pageState) this.pageThat = pageState
     if (this.ready) {
       if (typeof action === 'function') action()
-    } else {
-      this.connectSuccess = typeof action === 'function' ? action : null
+    } else if (typeof action === 'function') {
+      // Every action waits, not only the last: a chat's load and a send
+      // made before the login both go out, in order.
+      this.connectSuccess.push(action)
     }
   }
 
@@ -374,9 +380,9 @@ export class ImClient {
   private loginConfirmed(): void {
     this.ready = true
     this.loggedIn = true
-    const action = this.connectSuccess
-    this.connectSuccess = null
-    if (action) {
+    const actions = this.connectSuccess
+    this.connectSuccess = []
+    for (const action of actions) {
       try {
         action()
       } catch (e) {

@@ -1,6 +1,7 @@
 // The panes of the main page, one per tab. A pane that is not there yet is
-// null and its tab shows nothing. Each pane is loaded with the main page and
-// lives as long as it does.
+// null and its tab shows nothing. Each pane is its own chunk, so that the main
+// page and its tab bar render from the entry script alone; the main page
+// creates the panes after its first paint. Each lives as long as the page.
 import { defineAsyncComponent, type Component } from 'vue'
 
 export type PaneKey = 'home' | 'customer' | 'message' | 'shoppingCar' | 'personalCenter'
@@ -18,8 +19,8 @@ export interface HomePane {
 
 export const panes: Record<PaneKey, Component | null> = {
   home: defineAsyncComponent(() => import('./home/home.vue')),
-  customer: null,
-  message: null,
+  customer: defineAsyncComponent(() => import('@/chat/customer.vue')),
+  message: defineAsyncComponent(() => import('@/chat/message.vue')),
   shoppingCar: defineAsyncComponent(() => import('./shoppingCar/shoppingCar.vue')),
   personalCenter: defineAsyncComponent(() => import('./personalCenterComponents/personalCenter.vue')),
 }

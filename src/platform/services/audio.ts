@@ -1,6 +1,6 @@
 // Audio playback and recording.
 import { record } from '../recorder'
-import { withPermissionTip } from './permissionTips'
+import { lazyChunk } from '../lazy'
 
 export interface AudioPlayer {
   src: string
@@ -23,9 +23,15 @@ export interface AudioRecorder {
   onError(cb: (e: { errMsg: string }) => void): void
 }
 
+export type RecordPermission = 'granted' | 'denied' | 'undetermined'
+
 export interface AudioService {
   createPlayer(src?: string): AudioPlayer
   createRecorder(): AudioRecorder
+  /** Whether the app may record (asked on iOS before it says why a recording failed). */
+  recordPermission(): Promise<RecordPermission>
+  /** Opens the app's permission settings. */
+  openPermissionSettings(): void
 }
 
 export function browserAudio(): AudioService {
@@ -55,47 +61,49 @@ export function browserAudio(): AudioService {
       return player
     },
     createRecorder() {
-      // MediaRecorder gives the browser's own format (webm or ogg), not wav;
-      // the file is handed on as a blob URL like a phone's temporary path.
-      let rec: MediaRecorder | null = null
-      let stream: MediaStream | null = null
-      let started = 0
-      let limit: ReturnType<typeof setTimeout> | undefined
-      const stopCbs: ((r: RecorderStopResult) => void)[] = []
-      const errCbs: ((e: { errMsg: string }) => void)[] = []
-      const fail = (errMsg: string) => errCbs.forEach((cb) => cb({ errMsg }))
+      // The recorder and its wav encoding are their own chunk; calls made
+      // before it is there run in order once it is.
+      let real: AudioRecorder | null = null
+      const queue: ((r: AudioRecorder) => void)[] = []
+      const call = (fn: (r: AudioRecorder) => void) => (real ? fn(real) : void queue.push(fn))
+      const settle = (r: AudioRecorder) => {
+        real = r
+        queue.splice(0).forEach((fn) => fn(r))
+      }
+      loadRecorder().then(
+        (m) => settle(m.createWavRecorder()),
+        () => settle(unavailableRecorder()),
+      )
       return {
-        start(opts) {
-          if (!navigator.mediaDevices?.getUserMedia || typeof MediaRecorder === 'undefined') {
-            fail('start:fail recorder not supported')
-            return
-          }
-          withPermissionTip('android.permission.RECORD_AUDIO', () => navigator.mediaDevices.getUserMedia({ audio: true }))
-            .then((s) => {
-              stream = s
-              const chunks: Blob[] = []
-              rec = new MediaRecorder(s)
-              rec.ondataavailable = (e) => chunks.push(e.data)
-              rec.onstop = () => {
-                clearTimeout(limit)
-                stream?.getTracks().forEach((t) => t.stop())
-                const blob = new Blob(chunks, { type: rec?.mimeType || 'audio/webm' })
-                const res = { tempFilePath: URL.createObjectURL(blob), duration: Date.now() - started }
-                stopCbs.forEach((cb) => cb(res))
-              }
-              started = Date.now()
-              rec.start()
-              limit = setTimeout(() => rec?.state === 'recording' && rec.stop(), opts.duration)
-            })
-            .catch((e: Error) => fail(`start:fail ${e.message}`))
-        },
-        stop() {
-          if (rec?.state === 'recording') rec.stop()
-        },
-        onStop: (cb) => void stopCbs.push(cb),
-        onError: (cb) => void errCbs.push(cb),
+        start: (opts) => call((r) => r.start(opts)),
+        stop: () => call((r) => r.stop()),
+        onStop: (cb) => call((r) => r.onStop(cb)),
+        onError: (cb) => call((r) => r.onError(cb)),
       }
     },
+    recordPermission: async () => {
+      try {
+        const state = (await navigator.permissions?.query({ name: 'microphone' as PermissionName }))?.state
+        return state === 'granted' || state === 'denied' ? state : 'undetermined'
+      } catch {
+        return 'undetermined'
+      }
+    },
+    // A browser has no settings page of its own for the app.
+    openPermissionSettings: () => undefined,
+  }
+}
+
+const loadRecorder = lazyChunk(() => import('./wavRecorder'))
+
+/** A recorder whose code could not be loaded: every start fails. */
+function unavailableRecorder(): AudioRecorder {
+  const errCbs: ((e: { errMsg: string }) => void)[] = []
+  return {
+    start: () => errCbs.forEach((cb) => cb({ errMsg: 'start:fail recorder not loaded' })),
+    stop: () => undefined,
+    onStop: () => undefined,
+    onError: (cb) => void errCbs.push(cb),
   }
 }
 
@@ -165,5 +173,12 @@ export class FakeAudio implements AudioService {
     const r = new FakeAudioRecorder()
     this.recorders.push(r)
     return r
+  }
+  permission: RecordPermission = 'granted'
+  async recordPermission() {
+    return this.permission
+  }
+  openPermissionSettings() {
+    record('audio', 'openPermissionSettings')
   }
 }

@@ -3,7 +3,7 @@
 import { h } from 'vue'
 import { mountPopup } from '@/framework/feedback'
 import { record } from '../recorder'
-import MapPickerPopup from './MapPickerPopup.vue'
+import { lazyChunk } from '../lazy'
 import type { MapPlace } from '@/api/map'
 
 export interface PickedLocation {
@@ -19,10 +19,14 @@ export interface MapPickerService {
   chooseLocation(opts: { latitude: number; longitude: number }): Promise<PickedLocation | null>
 }
 
+// The picker and its search are their own chunk, loaded on first use.
+const loadPopup = lazyChunk(() => import('./MapPickerPopup.vue').then((m) => m.default))
+
 /** A popup of the places around the position, mounted for one pick. */
 export function browserMapPicker(): MapPickerService {
   return {
     async chooseLocation({ latitude, longitude }) {
+      const MapPickerPopup = await loadPopup()
       const place = await mountPopup<MapPlace | null>((show, answer) =>
         h(MapPickerPopup, { show, latitude, longitude, onPick: (p: MapPlace) => answer(p), onCancel: () => answer(null) }),
       )

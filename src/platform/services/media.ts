@@ -20,6 +20,13 @@ export interface MediaService {
   chooseImage(opts?: ChooseImageOptions): Promise<string[]>
   /** Resolves with the local path of the chosen video. */
   chooseVideo(opts?: ChooseVideoOptions): Promise<string>
+  /** Frees a local path once it is uploaded or dropped. */
+  release(path: string): void
+}
+
+/** Frees a blob: URL that a chooser or the recorder made; other paths are left alone. */
+export function releaseLocalFile(path: string): void {
+  if (typeof path === 'string' && path.startsWith('blob:')) URL.revokeObjectURL(path)
 }
 
 export class MediaCancelled extends Error {
@@ -66,6 +73,7 @@ export function browserMedia(): MediaService {
       const [file] = await pickFiles('video/*', { multiple: false, cameraOnly: onlyCamera(opts.sourceType) })
       return URL.createObjectURL(file)
     },
+    release: releaseLocalFile,
   }
 }
 
@@ -87,5 +95,8 @@ export class FakeMedia implements MediaService {
     record('media', 'chooseVideo', opts)
     if (this.error) throw this.error
     return this.video
+  }
+  release(path: string) {
+    record('media', 'release', path)
   }
 }

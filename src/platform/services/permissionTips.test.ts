@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { browserPermissionTips, withPermissionTip } from './permissionTips'
 
 describe('browser permission tips', () => {
@@ -10,7 +10,7 @@ describe('browser permission tips', () => {
 
     let release!: () => void
     const asked = withPermissionTip('android.permission.ACCESS_COARSE_LOCATION', () => new Promise<string>((r) => (release = () => r('fix'))))
-    expect(document.querySelector('.tv-permission-tip')?.textContent).toContain('正在读取当前位置权限')
+    await vi.waitFor(() => expect(document.querySelector('.tv-permission-tip')?.textContent).toContain('正在读取当前位置权限'))
     release()
     await expect(asked).resolves.toBe('fix')
     expect(document.querySelector('.tv-permission-tip')).toBeNull()

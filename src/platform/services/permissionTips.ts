@@ -2,8 +2,8 @@
 // permission. A browser has no such plugin: while it asks for a permission
 // (position, microphone) the tip that was set for it shows in a banner at the
 // top, and the listener hears the request and its result, as on a phone.
-import DOMPurify from 'dompurify'
 import { record } from '../recorder'
+import { lazyChunk } from '../lazy'
 
 export type PermissionTips = Record<string, string>
 
@@ -18,6 +18,8 @@ export interface PermissionTipsPlugin {
   setRequestPermissionTipsByJs(tips: PermissionTips): void
   registerRequestPermissionTipsListenerByJs(listener: PermissionTipsListener): void
 }
+
+const loadSanitizer = lazyChunk(() => import('dompurify'))
 
 const browserTips: { current: PermissionTips; listeners: PermissionTipsListener[] } = { current: {}, listeners: [] }
 
@@ -43,8 +45,12 @@ export async function withPermissionTip<T>(permission: string, request: () => Pr
   const banner = document.createElement('div')
   banner.className = 'tv-permission-tip'
   banner.setAttribute('style', 'position:fixed;top:8px;left:8px;right:8px;z-index:5000;padding:10px 14px;border-radius:10px;background:#fff;box-shadow:0 4px 16px rgba(0,0,0,.15);font-size:13px;line-height:1.5')
-  banner.innerHTML = DOMPurify.sanitize(tip).replace(/font-size:\s*40px;?/g, '')
   document.body.appendChild(banner)
+  // The sanitiser is its own chunk; the tip fills in once it is there.
+  loadSanitizer().then(
+    ({ default: purify }) => (banner.innerHTML = purify.sanitize(tip).replace(/font-size:\s*40px;?/g, '')),
+    () => banner.remove(),
+  )
   browserTips.listeners.forEach((l) => l.onRequest({ permission }))
   try {
     const result = await request()

@@ -1,5 +1,6 @@
 // Websocket connections.
 import { record } from '../recorder'
+import { networkReady } from '../networkGate'
 
 export interface SocketConnectOptions {
   url: string
@@ -25,26 +26,42 @@ export interface SocketService {
 export function browserSocket(): SocketService {
   return {
     connectSocket({ url, timeout }) {
-      // A browser cannot set headers on a websocket handshake; `header` is for phones.
-      const ws = new WebSocket(url)
       const opens: (() => void)[] = []
       const messages: ((res: { data: string }) => void)[] = []
       const errors: ((err: { errMsg: string }) => void)[] = []
       const closes: ((res: { code: number; reason: string }) => void)[] = []
-      // Closing a socket that is still connecting fails it: error, then close.
-      const limit = timeout ? setTimeout(() => ws.readyState === WebSocket.CONNECTING && ws.close(), timeout) : undefined
-      ws.addEventListener('open', () => {
-        clearTimeout(limit)
-        opens.forEach((cb) => cb())
-      })
-      ws.addEventListener('message', (e: MessageEvent) => {
-        const data = typeof e.data === 'string' ? e.data : String(e.data)
-        messages.forEach((cb) => cb({ data }))
-      })
-      ws.addEventListener('error', () => errors.forEach((cb) => cb({ errMsg: 'socket error' })))
-      ws.addEventListener('close', (e: CloseEvent) => {
-        clearTimeout(limit)
-        closes.forEach((cb) => cb({ code: e.code, reason: e.reason }))
+      let ws: WebSocket | null = null
+      let closedEarly = false
+      let limit: ReturnType<typeof setTimeout> | undefined
+      const open = () => {
+        // A browser cannot set headers on a websocket handshake; `header` is for phones.
+        const socket = new WebSocket(url)
+        ws = socket
+        // Closing a socket that is still connecting fails it: error, then close.
+        limit = timeout ? setTimeout(() => socket.readyState === WebSocket.CONNECTING && socket.close(), timeout) : undefined
+        socket.addEventListener('open', () => {
+          clearTimeout(limit)
+          opens.forEach((cb) => cb())
+        })
+        socket.addEventListener('message', (e: MessageEvent) => {
+          const data = typeof e.data === 'string' ? e.data : String(e.data)
+          messages.forEach((cb) => cb({ data }))
+        })
+        socket.addEventListener('error', () => errors.forEach((cb) => cb({ errMsg: 'socket error' })))
+        socket.addEventListener('close', (e: CloseEvent) => {
+          clearTimeout(limit)
+          closes.forEach((cb) => cb({ code: e.code, reason: e.reason }))
+        })
+      }
+      // The socket opens once requests may go out (in demo mode: once the
+      // demo backend runs); closed before that, it fails as a connecting one does.
+      void networkReady().then(() => {
+        if (!closedEarly) {
+          open()
+          return
+        }
+        errors.forEach((cb) => cb({ errMsg: 'socket error' }))
+        closes.forEach((cb) => cb({ code: 1006, reason: '' }))
       })
       return {
         onOpen: (cb) => void opens.push(cb),
@@ -52,7 +69,7 @@ export function browserSocket(): SocketService {
         onError: (cb) => void errors.push(cb),
         onClose: (cb) => void closes.push(cb),
         send(data) {
-          if (ws.readyState !== WebSocket.OPEN) return false
+          if (!ws || ws.readyState !== WebSocket.OPEN) return false
           try {
             ws.send(data)
             return true
@@ -61,6 +78,10 @@ export function browserSocket(): SocketService {
           }
         },
         close(opts = {}) {
+          if (!ws) {
+            closedEarly = true
+            return
+          }
           try {
             if (opts.code === undefined) ws.close()
             else ws.close(opts.code, opts.reason)

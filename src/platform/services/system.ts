@@ -39,8 +39,14 @@ export function browserSystem(): SystemService {
         versionCode: appConfig.versionCode,
         versionName: appConfig.versionName,
         statusBarHeight: 0,
-        windowHeight: window.innerHeight,
-        windowWidth: window.innerWidth,
+        // Read when asked: reading the window's size makes the browser lay
+        // out the page at once, which most callers (asking the platform) do not need.
+        get windowHeight() {
+          return window.innerHeight
+        },
+        get windowWidth() {
+          return window.innerWidth
+        },
         safeAreaBottom: 0,
       }
     },

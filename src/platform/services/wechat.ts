@@ -2,8 +2,7 @@
 // and, inside the mini program, paying and launching back to the app.
 import { record } from '../recorder'
 import { settings } from '@/config/settings'
-import { demoWeChat } from '../demoWeChat'
-import { demoAlipay } from '../demoAlipay'
+import { lazyChunk, lazyService } from '../lazy'
 
 export interface ShareService {
   id: string
@@ -94,17 +93,21 @@ const ABSENT_WECHAT: WeChatService = {
   launchApp: missing,
 }
 
+// Demo mode's WeChat and Alipay are chunks of their own, loaded on their first call.
+const loadDemoWeChat = lazyChunk(() => import('../demoWeChat'))
+const loadDemoAlipay = lazyChunk(() => import('../demoAlipay'))
+
 /**
  * Without a phone there is no WeChat: every call fails as on a device without
  * it. Demo mode plays WeChat instead (see demoWeChat).
  */
 export function browserWeChat(): WeChatService {
-  return settings.demo ? demoWeChat(ABSENT_WECHAT) : ABSENT_WECHAT
+  return settings.demo ? lazyService(() => loadDemoWeChat().then((m) => m.demoWeChat(ABSENT_WECHAT))) : ABSENT_WECHAT
 }
 
 export function browserExternalApp(): ExternalAppService {
   const open = async (url: string) => {
-    if (settings.demo && url.startsWith('alipays://')) return demoAlipay(url)
+    if (settings.demo && url.startsWith('alipays://')) return (await loadDemoAlipay()).demoAlipay(url)
     window.open(url, '_blank', 'noopener')
   }
   return { openURL: open, launchApplication: open }

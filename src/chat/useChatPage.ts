@@ -1,0 +1,158 @@
+// The chat page's state, shared with the IM client (which fills it), and what
+// the page itself does: its load for each way it is opened, scrolling to the
+// end, older history at the top, voice taps, and leaving.
+import { nextTick, onBeforeUnmount, onMounted, reactive, ref, watch } from 'vue'
+import { onHide, onLoad, onUnload } from '@/framework'
+import { queryInt } from '@/util/query'
+import type { ChatState, ImMessage, ImMessageGroup } from '@/common/socket/messages'
+import type { ImEmoji } from '@/common/socket/types'
+import { pauseAudio, playAudio } from '@/common/socket/voice'
+import { imClient } from './imClient'
+import { jumpTo, useMessageWindow } from './useMessageWindow'
+
+/** Within this many px of the top the chat list asks for older messages. */
+const TOP_REACH_PX = 4
+/** Within this many px of the end the list counts as showing its end. */
+const PINNED_PX = 48
+
+export function useChatPage() {
+  const wrapper = ref<HTMLElement | null>(null)
+  const content = ref<HTMLElement | null>(null)
+  const emoji = ref<ImEmoji[]>([])
+  /** Why the page cannot chat, shown in place of the composer; "" when it can. */
+  const problem = ref('')
+  let orderId: number | undefined
+
+  const state = reactive<ChatState>({
+    chat: true,
+    sessionId: '',
+    session_id: '',
+    wrapperScrollHeight: 0,
+    wrapperWithAnimation: true,
+    loadRecordsData: undefined,
+    messageList: [] as ImMessageGroup[],
+    info: { sessionUser: { avatar: '', nickname: '', id: '' } },
+    orderInfo: {},
+    closed: false,
+    scrollIntoFooter,
+    pageDataLoad,
+    restoreScroll(previousHeight: number) {
+      const el = wrapper.value
+      if (el) jumpTo(el, el.scrollHeight - previousHeight, false)
+    },
+  }) as ChatState
+
+  /** A new first page jumps to the end; a message added to a shown list glides there. */
+  let freshList = true
+  watch(
+    () => state.messageList,
+    () => (freshList = true),
+  )
+
+  /**
+   * Whether the list shows its end. A pinned list stays at its end when it or
+   * its content changes size (a picture that loads, the emoji panel opening).
+   */
+  let pinned = true
+  let resizes: ResizeObserver | null = null
+  onMounted(() => {
+    if (typeof ResizeObserver === 'undefined' || !wrapper.value || !content.value) return
+    resizes = new ResizeObserver(() => {
+      const el = wrapper.value
+      if (pinned && el) jumpTo(el, el.scrollHeight, false)
+    })
+    resizes.observe(wrapper.value)
+    resizes.observe(content.value)
+  })
+  onBeforeUnmount(() => resizes?.disconnect())
+
+  function scrollIntoFooter() {
+    pinned = true
+    const smooth = !freshList && state.wrapperWithAnimation
+    if (state.messageList.length) freshList = false
+    void nextTick(() => {
+      const el = wrapper.value
+      if (el) jumpTo(el, el.scrollHeight + 9999, smooth)
+    })
+  }
+
+  function pageDataLoad(sessionId?: number | string) {
+    if (sessionId !== undefined && sessionId !== null && sessionId !== '') state.sessionId = sessionId
+    const data: Record<string, unknown> = { session_id: state.sessionId, page: 1 }
+    if (orderId !== undefined) data.order_id = orderId
+    imClient()?.send({ c: 'User', a: 'loadSession', data })
+  }
+
+  onLoad((query) => {
+    const im = imClient()
+    if (!im) {
+      problem.value = '消息服务暂不可用，请稍后重试'
+      return
+    }
+    if (query.type === 'customer') {
+      im.pageFun(() => {
+        im.send({ c: 'Message', a: 'distributionCsr', data: {} })
+        im.pageFun(null, state)
+      })
+    } else {
+      const session = queryInt(query, 'session_id')
+      const order = query.order_id === undefined ? null : queryInt(query, 'order_id')
+      if (session === null || (query.order_id !== undefined && order === null)) {
+        problem.value = '会话信息有误，请返回重新进入'
+        return
+      }
+      state.sessionId = String(query.session_id).trim()
+      if (order !== null) orderId = order
+      im.pageFun(() => state.pageDataLoad(), state)
+    }
+    scrollIntoFooter()
+    im.getEmoji().then((list) => (emoji.value = list))
+  })
+
+  const { shown, revealOlder, keyOf } = useMessageWindow(state, wrapper)
+
+  /** Only a move up to the top asks for more: a jump to the end starts at the top too. */
+  let lastTop = 0
+  function onWrapperScroll() {
+    const el = wrapper.value
+    if (!el) return
+    const up = el.scrollTop < lastTop
+    lastTop = el.scrollTop
+    // Moving down never unpins: a glide to the end passes through the middle.
+    if (up) pinned = false
+    else if (el.scrollHeight - el.scrollTop - el.clientHeight < PINNED_PX) pinned = true
+    if (!up || el.scrollTop > TOP_REACH_PX) return
+    if (revealOlder()) return
+    const next = state.loadRecordsData
+    if (!next) return
+    const im = imClient()
+    if (!im) return
+    const request = { ...next, page: (Number(next.page) || 1) + 1 }
+    state.wrapperWithAnimation = false
+    state.wrapperScrollHeight = el.scrollHeight
+    im.pageFun(() => im.send({ c: 'User', a: 'loadSession', data: request }), state)
+    state.loadRecordsData = undefined
+  }
+
+  function tapVoice(m: ImMessage) {
+    const im = imClient()
+    if (!im) return
+    if (m.type === 'voice' && m.sender === 'you' && !m.voice_playback) {
+      m.voice_playback = true
+      im.pageFun(() => im.send({ c: 'User', a: 'changeVoiceStatus', data: { id: m.id } }), state)
+    }
+    playAudio(im, m)
+  }
+
+  const stopAudio = () => {
+    const im = imClient()
+    if (im) pauseAudio(im)
+  }
+  onHide(stopAudio)
+  onUnload(() => {
+    stopAudio()
+    state.closed = true
+  })
+
+  return { state, shown, keyOf, wrapper, content, emoji, problem, onWrapperScroll, tapVoice, scrollIntoFooter }
+}

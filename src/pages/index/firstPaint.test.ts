@@ -1,0 +1,39 @@
+// The main page's first screen: the tab bar at once, the panes only after
+// the first paint (or when chosen before it).
+import { describe, expect, it, vi } from 'vitest'
+import { mountApp, settle } from '@/test/harness'
+
+const paint = vi.hoisted(() => {
+  let done!: () => void
+  const painted = new Promise<void>((r) => (done = r))
+  return { painted, done }
+})
+vi.mock('@/util/afterPaint', () => ({ afterFirstPaint: () => paint.painted, whenIdle: () => Promise.resolve() }))
+
+const pane = (key: string) => document.querySelector(`[data-pane="${key}"]`) as HTMLElement
+const tab = (text: string) => [...document.querySelectorAll<HTMLElement>('.van-tabbar-item')].find((e) => e.textContent?.trim() === text)!
+
+describe('main page before and after its first paint', () => {
+  it('shows the tab bar with no pane; a pane chosen before the paint comes at once, the others after it', async () => {
+    const app = await mountApp()
+    await app.open('/pages/index/index')
+    expect([...document.querySelectorAll('.van-tabbar-item')]).toHaveLength(5)
+    expect(pane('home').querySelector('.home')).toBeNull()
+    expect(pane('shoppingCar').childElementCount).toBe(0)
+    expect(pane('personalCenter').childElementCount).toBe(0)
+
+    tab('购物车').click()
+    await settle()
+    expect(pane('shoppingCar').textContent).toContain('还未登陆')
+    // Shown once, it stays when another tab is chosen.
+    tab('首页').click()
+    await settle()
+    expect(pane('shoppingCar').textContent).toContain('还未登陆')
+    expect(pane('personalCenter').childElementCount).toBe(0)
+
+    paint.done()
+    await settle()
+    expect(pane('home').querySelector('.home')).not.toBeNull()
+    expect(pane('personalCenter').childElementCount).toBeGreaterThan(0)
+  })
+})
