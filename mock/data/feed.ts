@@ -34,6 +34,12 @@ export interface DemoPost {
   /** Map coordinates (GCJ-02). */
   lat: number
   lng: number
+  /** The life category; 1 ("推荐") holds every post. */
+  category_id: number
+  /** 0: only its creator sees it in a feed. */
+  is_view: number
+  /** The place's name. */
+  locate: string
 }
 
 export interface DemoComment {
@@ -120,6 +126,9 @@ function buildPost(i: number): DemoPost {
     height: 320,
     lat: FEED_CENTRE.lat + (((i * 7919) % 200) - 100) / 2000,
     lng: FEED_CENTRE.lng + (((i * 104729) % 200) - 100) / 2000,
+    category_id: 2 + (i % 7),
+    is_view: 1,
+    locate: '',
   }
 }
 
@@ -189,6 +198,7 @@ export function feedFor(userId: number | null, order: string, at: { lat: number;
   const list = feed.posts.filter(
     (p) =>
       (!at || km(p, at) <= NEAR_KM) &&
+      (p.is_view !== 0 || p.creator_id === userId) &&
       (userId === null || (!feed.dislikes.has(`${userId}:${p.id}`) && !feed.blocks.has(`${userId}:${p.creator_id}`))),
   )
   return order === 'hot' ? list.sort((a, b) => likesOf(b) - likesOf(a) || a.id - b.id) : list.sort((a, b) => a.age - b.age)

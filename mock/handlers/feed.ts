@@ -18,6 +18,7 @@ import {
   type DemoComment,
   type DemoPost,
 } from '../data/feed'
+import { draftsOf, profileOf } from '../data/creatorCentre'
 
 const PAGE_SIZE = 10
 
@@ -31,7 +32,7 @@ export const INDEX_CHANNELS = [
 /** The answer to `getLocate`: 0 locates at start; tests switch it. */
 export const locate = slice(() => ({ answer: 0 as unknown }))
 
-function pageOf<T>(list: T[], page: unknown): T[] {
+export function pageOf<T>(list: T[], page: unknown): T[] {
   const n = Math.max(1, Math.floor(Number(page)) || 1)
   return list.slice((n - 1) * PAGE_SIZE, n * PAGE_SIZE)
 }
@@ -42,7 +43,7 @@ const position = (b: { lng?: unknown; lat?: unknown }) => {
   return b.lng !== undefined && b.lat !== undefined && Number.isFinite(lng) && Number.isFinite(lat) ? { lng, lat } : null
 }
 
-function feedItem(p: DemoPost) {
+export function feedItem(p: DemoPost) {
   return {
     id: p.id,
     creator_id: p.creator_id,
@@ -79,6 +80,8 @@ export const feedHandlers = [
     let list = feedFor(userOf(request)?.id ?? null, b.type, position(b))
     const search = typeof b.search === 'string' ? b.search.trim() : ''
     if (search) list = list.filter((p) => p.title.includes(search))
+    const category = Number(b.category_id)
+    if (b.category_id !== '' && Number.isSafeInteger(category) && category > 1) list = list.filter((p) => p.category_id === category)
     return ok({ total: list.length, list: pageOf(list, b.page).map(feedItem) })
   }),
 
@@ -206,18 +209,19 @@ export const feedHandlers = [
     if (wanted === undefined) return requireUser(request) as Response
     const c = findCreator(wanted)
     const posts = feed.posts.filter((p) => p.creator_id === wanted)
+    const edited = profileOf(wanted)
     const fans = [...feed.follows].filter((k) => k.endsWith(`:${wanted}`)).length
     const follow = [...feed.follows].filter((k) => k.startsWith(`${wanted}:`)).length
     return ok({
-      avatar: c?.avatar ?? me?.avatar ?? '',
-      nickname: c?.nickname ?? me?.nickname ?? '',
-      profile: c?.profile ?? '',
+      avatar: edited?.avatar ?? c?.avatar ?? me?.avatar ?? '',
+      nickname: edited?.nickname ?? c?.nickname ?? me?.nickname ?? '',
+      profile: edited?.profile ?? c?.profile ?? '',
       follow,
       fans,
       friends: 0,
       my_likes: [...feed.postLikes].filter((k) => k.startsWith(`${wanted}:`)).length,
       comments: feed.comments.filter((x) => x.commentator === wanted).length,
-      draft: 0,
+      draft: me?.id === wanted ? draftsOf(wanted).length : 0,
       views: posts.reduce((s, p) => s + p.views + (feed.plays[p.id] ?? 0), 0),
       likes: posts.reduce((s, p) => s + likesOf(p), 0),
       works: posts.length,

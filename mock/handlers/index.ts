@@ -12,6 +12,8 @@ import { cartHandlers } from './cart'
 import { goodsHandlers } from './goods'
 import { checkoutHandlers, simpleSettleHandlers } from './order'
 import { couponHandlers } from './coupon'
+import { merchantHandlers } from './merchant'
+import { mediaHandlers } from './media'
 import { chatHandlers } from './chat'
 import { orderRecordHandlers } from './orderRecords'
 import { feedHandlers } from './feed'
@@ -21,6 +23,7 @@ import { walletHandlers } from './wallet'
 import { memberHandlers } from './member'
 import { scoreBookingHandlers, scoreHandlers } from './score'
 import { gatheringHandlers } from './gathering'
+import { creatorCentreHandlers } from './creatorCentre'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -37,6 +40,8 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...simpleSettleHandlers,
   ...checkoutHandlers,
   ...couponHandlers,
+  ...merchantHandlers,
+  ...mediaHandlers,
   ...chatHandlers,
   ...orderRecordHandlers,
   ...feedHandlers,
@@ -46,4 +51,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...memberHandlers,
   ...scoreHandlers,
   ...gatheringHandlers,
+  ...creatorCentreHandlers,
 ]

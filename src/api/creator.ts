@@ -137,8 +137,13 @@ export function toFeedItem(r: Loose): FeedItem | null {
 /** The feed; the endpoint and the page size are the backend's. */
 export const getMediaList = async (query: MediaListQuery) => paged(await post<unknown>('/service/creator/mediaList', query), toFeedItem)
 
-export const getCreatorInfo = async (creatorId?: number | string): Promise<CreatorInfo> => {
-  const r = asRecord(await post<unknown>('/service/Creator/getCreatorInfo', creatorId ? { creator_id: creatorId } : undefined))
+export const getCreatorInfo = async (creatorId?: number | string): Promise<CreatorInfo> => toCreatorInfo(await getCreatorInfoReply(creatorId))
+
+/** The reply as it came; `toCreatorInfo` makes it a `CreatorInfo`. */
+export const getCreatorInfoReply = async (creatorId?: number | string): Promise<Loose> =>
+  asRecord(await post<unknown>('/service/Creator/getCreatorInfo', creatorId !== undefined ? { creator_id: creatorId } : undefined))
+
+export function toCreatorInfo(r: Loose): CreatorInfo {
   return {
     avatar: text(r.avatar),
     nickname: text(r.nickname),

@@ -1,0 +1,109 @@
+// Store management: the shop's detail, and changing its picture, its location
+// and paying its deposit.
+import { ref } from 'vue'
+import { showToast, type PageQuery } from '@/framework'
+import { platform } from '@/platform'
+import { reverseGeocode } from '@/api/map'
+import { uploadToUrl } from '@/util/tools'
+import { log } from '@/util/log'
+import { useInFlight } from '@/composables/useInFlight'
+import { launchPay, type PayType } from '@/payment'
+import { getShopDetail, payEnsure, resolveShopId, setShopLocation, uploadShopLogo, type ShopDetail } from '@/merchant'
+
+/** Where the map stands until the shop's own position is known. */
+export const DEFAULT_CENTRE = { latitude: 39.906217, longitude: 116.3912757 }
+
+export function useStoreManagement() {
+  const detail = ref<ShopDetail | null>(null)
+  const address = ref('')
+  const centre = ref({ ...DEFAULT_CENTRE })
+  const shopId = ref<number | null>(null)
+  const payOpen = ref(false)
+  const changing = useInFlight()
+  const paying = useInFlight()
+
+  async function load() {
+    if (shopId.value === null) return
+    try {
+      const d = await getShopDetail(shopId.value)
+      detail.value = d
+      address.value = d.address
+      if (d.lat !== null && d.lng !== null) centre.value = { latitude: d.lat, longitude: d.lng }
+    } catch {
+      // The request convention has shown the server's message; the page stays as it was.
+    }
+  }
+
+  async function start(query: PageQuery) {
+    shopId.value = await resolveShopId(query)
+    if (shopId.value === null) {
+      showToast({ title: '未找到店铺信息', icon: 'none' })
+      return
+    }
+    await load()
+  }
+
+  function changePicture() {
+    const id = shopId.value
+    if (id === null) return
+    return changing.run(async () => {
+      const [path] = await platform.media.chooseImage({ count: 1, sourceType: ['album'], sizeType: ['original', 'compressed'] }).catch(() => [])
+      if (!path) return
+      try {
+        const url = await uploadToUrl(path)
+        await uploadShopLogo({ shop_id: id, avatar: url })
+      } catch (e) {
+        log('店铺图片修改失败', String(e))
+        return
+      }
+      await load()
+    })
+  }
+
+  function changeLocation() {
+    if (shopId.value === null) return
+    return changing.run(async () => {
+      const place = await platform.mapPicker.chooseLocation({ ...centre.value }).catch((e: unknown) => {
+        log('选择位置失败', String(e))
+        return null
+      })
+      if (!place) return
+      let area: { province: string; city: string; district: string }
+      try {
+        area = (await reverseGeocode({ lng: place.longitude, lat: place.latitude })).result.address_component
+      } catch (e) {
+        log('地区解析失败', String(e))
+        showToast({ title: '所在地区获取失败，请重新选择', icon: 'none' })
+        return
+      }
+      try {
+        await setShopLocation({
+          province: area.province ?? '',
+          district: area.district ?? '',
+          city: area.city ?? '',
+          address: place.name,
+          lng: place.longitude,
+          lat: place.latitude,
+        })
+      } catch {
+        return
+      }
+      address.value = place.address
+      await load()
+    })
+  }
+
+  async function payDeposit(payType: PayType) {
+    const d = detail.value
+    const id = shopId.value
+    if (!d || id === null) return
+    const reply = await paying.run(() => payEnsure({ shop_id: id, paytype: payType, price: d.should_ensure_price })).catch(() => undefined)
+    if (!reply) return
+    await launchPay(reply, payType, () => {
+      payOpen.value = false
+      void load()
+    })
+  }
+
+  return { detail, address, centre, payOpen, paying: paying.pending, changing: changing.pending, start, load, changePicture, changeLocation, payDeposit }
+}

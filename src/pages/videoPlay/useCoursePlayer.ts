@@ -1,0 +1,67 @@
+// The course player's progress: it resumes at the learned second, keeps the
+// playing position, and reports it when the video ends (finished) or when the
+// page is left before the end (in progress).
+import { ref } from 'vue'
+import type { PageQuery } from '@/framework'
+import type { VideoContext } from '@/platform/services/video'
+import { reportLearn } from '@/merchant'
+import { log } from '@/util/log'
+
+/** The whole seconds at the start of a text ("75.6" → 75); 0 without any. */
+export function wholeSeconds(text: unknown): number {
+  const m = /^\s*(\d+)/.exec(String(text ?? ''))
+  return m ? Number(m[1]) : 0
+}
+
+export function useCoursePlayer() {
+  const course = ref<PageQuery>({})
+  const position = ref(0)
+  // Set once the video has ended and reported; a replay clears it.
+  let ended = false
+  let player: VideoContext | null = null
+  // A seek before the video knows its length would be undone when the source
+  // loads, so it waits for the metadata.
+  let pendingSeek: number | null = null
+
+  const trainId = () => course.value.id ?? ''
+
+  function report(status: 1 | 2) {
+    if (!trainId()) return
+    reportLearn({ train_id: trainId(), duration: position.value, status }).catch(() => log('学习进度上报失败', status))
+  }
+
+  return {
+    course,
+    position,
+    load(query: PageQuery) {
+      course.value = { ...query }
+    },
+    /** The page is ready: take the video's context, resume and play. */
+    ready(context: VideoContext, metadataLoaded: boolean) {
+      player = context
+      const at = wholeSeconds(course.value.learn_duration)
+      if (metadataLoaded) player.seek(at)
+      else pendingSeek = at
+      player.play()
+    },
+    onMetadata() {
+      if (player && pendingSeek !== null) player.seek(pendingSeek)
+      pendingSeek = null
+    },
+    onTime(currentTime: number) {
+      position.value = currentTime
+    },
+    onPlay() {
+      ended = false
+    },
+    onEnded() {
+      ended = true
+      report(2)
+    },
+    leave() {
+      if (!ended) report(1)
+      player?.pause()
+      player = null
+    },
+  }
+}
