@@ -1,14 +1,24 @@
 // The customer's order list of one kind, filtered by a tab and loaded page by
 // page. A tab switch empties the list and loads page 1 of the new tab; a
 // late reply of the tab left behind is dropped.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { onLoad, onReachBottom } from '@/framework'
-import { usePagedList } from '@/composables/usePagedList'
+import { usePagedList, type LoadStatus } from '@/composables/usePagedList'
 import { getOrderList, type OrderListStatus, type PackageOrder, type SingleOrder } from '@/api/orderRecords'
 
 export interface OrderTab {
   title: string
   status: OrderListStatus
+}
+
+/** What the frame of an order list page reads of the list, and calls on it. */
+export interface OrderListView {
+  list: Readonly<Ref<readonly unknown[]>>
+  status: Ref<LoadStatus>
+  failed: Ref<boolean>
+  activeTab: Ref<number>
+  switchTab(index: number): void
+  loadMore(): unknown
 }
 
 export function useOrderList(type: 0, tabs: OrderTab[]): ReturnType<typeof orderList<SingleOrder>>

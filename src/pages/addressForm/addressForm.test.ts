@@ -6,6 +6,7 @@ import { addresses } from '~mock/data/addresses'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast } from '@/test/dom'
+import { field, type } from '@/test/act'
 import { callsOf } from '@/platform'
 import { settings } from '@/config/settings'
 import { convertWgs84ToGcj02 } from '@/util/geo'
@@ -24,19 +25,6 @@ async function openForm(query = ''): Promise<Harness> {
   await app.open('/pages/index/index')
   await app.open(`${FORM}${query}`)
   return app
-}
-
-function field(placeholder: string): HTMLInputElement | HTMLTextAreaElement {
-  const el = document.querySelector(`[placeholder="${placeholder}"]`)
-  if (!el) throw new Error(`no field ${placeholder}`)
-  return el as HTMLInputElement
-}
-
-async function type(placeholder: string, value: string) {
-  const el = field(placeholder)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  await settle()
 }
 
 async function blur(placeholder: string) {

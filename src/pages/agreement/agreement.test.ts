@@ -3,6 +3,7 @@ import { mountApp, settle } from '@/test/harness'
 import { $on, getCurrentPages, pressBack, setQuitHandler } from '@/framework'
 import { callsOf } from '@/platform'
 import { stubPage } from '@/test/requests'
+import { button } from '@/test/act'
 
 const pages = {
   'pages/index/index': stubPage('首页'),
@@ -18,7 +19,6 @@ async function openAgreement(os = 'ios') {
   return app
 }
 
-const button = (text: string) => [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === text)!
 const link = (text: string) => [...document.querySelectorAll<HTMLElement>('[role="link"]')].find((b) => b.textContent === text)!
 const routes = () => getCurrentPages().map((p) => p.route)
 

@@ -9,6 +9,7 @@ import { toast, words } from '@/test/dom'
 import { $off, $on } from '@/framework'
 import './appraise.vue'
 import '@/pages/suggestion/index.vue'
+import { tap } from '@/test/act'
 
 const PAGES = { 'pages/index/index': stubPage('订单列表') }
 const PIC = (n: number) => `data:image/png;base64,iVBORw0KGgo${n}`
@@ -24,11 +25,6 @@ const byTest = (name: string) => document.querySelector<HTMLElement>(`[data-test
 const posts = (seen: Received[], path: string) => seen.filter((r) => r.path === path).map((r) => r.body)
 const previews = () => [...document.querySelectorAll<HTMLElement>('.van-uploader__preview')]
 const addBox = () => document.querySelector<HTMLElement>('.van-uploader__upload')!
-
-async function tap(node: HTMLElement) {
-  node.click()
-  await settle()
-}
 
 /** The upload endpoint answering each upload in turn by `answer(n)`, the n-th picture from 1; every answer waits for `release()`. */
 function uploads(answer: (n: number) => Response | Promise<Response>) {

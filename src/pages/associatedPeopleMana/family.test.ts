@@ -3,9 +3,10 @@ import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/reply'
 import { contactsOf } from '~mock/data/family'
-import { mountApp, settle, type Harness } from '@/test/harness'
+import { mountApp, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { dialogs, toast, words } from '@/test/dom'
+import { button, field, fill, tap } from '@/test/act'
 
 const LIST = 'pages/associatedPeopleMana/associatedPeopleMana'
 const FORM = 'pages/associatedPeopleForm/associatedPeopleForm'
@@ -20,22 +21,7 @@ async function openAt(url: string, token = 'demo-token-1'): Promise<Harness> {
 }
 
 const cards = () => [...document.querySelectorAll<HTMLElement>('[data-test="contact"]')]
-const field = (placeholder: string) => document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-const button = (label: string) => [...document.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === label)!
 const sent = (seen: Received[], end: string) => seen.filter((r) => r.path.endsWith(end)).map((r) => r.body)
-
-async function tap(el: HTMLElement) {
-  el.click()
-  await settle()
-}
-
-async function type(placeholder: string, value: string) {
-  const input = field(placeholder)
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new Event('blur'))
-  await settle()
-}
 
 async function pickRelation(name: string) {
   await tap(field('选择关系'))
@@ -82,14 +68,14 @@ describe('family contacts', () => {
     expect(app.text()).toContain('请输入姓名')
     expect(app.text()).toContain('请选择关系')
     expect(app.text()).toContain('请输入手机号码')
-    await type('手机号码', '1234')
+    await fill('手机号码', '1234')
     expect(app.text()).toContain('手机号码不正确')
     expect(sent(seen, '/Liaison/add')).toEqual([])
 
-    await type('姓名', '王小明')
+    await fill('姓名', '王小明')
     await pickRelation('子女')
     expect(field('选择关系').value).toBe('子女')
-    await type('手机号码', '13612345678')
+    await fill('手机号码', '13612345678')
     await tap(button('保存联系人'))
     expect(sent(seen, '/Liaison/add')).toEqual([{ name: '王小明', relation_id: 4, mobile: '13612345678' }])
     expect(app.top()).toBe(LIST)
@@ -114,9 +100,9 @@ describe('family contacts', () => {
   it('keeps what was typed when saving fails', async () => {
     server.use(http.post(api('/service/Liaison/add'), () => fail('保存失败')))
     const app = await openAt(`/${FORM}`)
-    await type('姓名', '赵六')
+    await fill('姓名', '赵六')
     await pickRelation('其他')
-    await type('手机号码', '13612345678')
+    await fill('手机号码', '13612345678')
     await tap(button('保存联系人'))
     expect(toast()).toBe('保存失败')
     expect(app.top()).toBe(FORM)

@@ -15,6 +15,7 @@ import '@/pages/payResultDialog/payResultDialog.vue'
 import '@/pages/coupons/index.vue'
 import '@/pages/addressMana/addressMana.vue'
 import './buy.vue'
+import { tap } from '@/test/act'
 
 const PAGES = {
   'pages/index/index': stubPage('首页'),
@@ -45,11 +46,6 @@ const payChecked = () => [...document.querySelectorAll('.pay-method .van-radio')
 const settles = (seen: Received[]) => seen.filter((r) => r.path === '/service/order/settle').map((r) => r.query ?? {})
 const creates = (seen: Received[]) => seen.filter((r) => r.path === '/service/order/createOrder').map((r) => r.body)
 const pays = (seen: Received[]) => seen.filter((r) => r.path === '/service/order/pay').map((r) => r.body)
-
-async function tap(node: HTMLElement) {
-  node.click()
-  await settle()
-}
 
 /** Ends the pay wait the checkout started, as a press on "支付失败" would. */
 async function endPayWait() {

@@ -3,11 +3,12 @@ import { http, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/reply'
 import { holding } from '~mock/data/coupons'
-import { mountApp, settle, type Harness } from '@/test/harness'
+import { mountApp, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
 import { $off, $on, getCurrentPages } from '@/framework'
 import './index.vue'
+import { tap } from '@/test/act'
 
 const PAGES = {
   'pages/index/index': stubPage('首页'),
@@ -27,11 +28,6 @@ const card = (name: string) => [...document.querySelectorAll('[data-test="coupon
 const useButton = (name: string) => card(name).querySelector('button') as HTMLButtonElement
 const lists = (seen: Received[]) => seen.filter((r) => r.path === '/service/coupon/getList').map((r) => r.query ?? {})
 const receives = (seen: Received[]) => seen.filter((r) => r.path === '/service/coupon/receive').map((r) => r.body)
-
-async function tap(node: HTMLElement) {
-  node.click()
-  await settle()
-}
 
 const tab = (title: string) => [...document.querySelectorAll('.van-tab')].find((t) => t.textContent?.trim() === title) as HTMLElement
 

@@ -9,6 +9,7 @@ import { callsOf } from '@/platform'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { expectLoginPrompt, toast, words } from '@/test/dom'
+import { tap } from '@/test/act'
 import { BAD_POST } from './useMediaDetail'
 
 const ME = 'demo-token-1'
@@ -29,11 +30,6 @@ async function openDetail(query: string, token = ME): Promise<{ app: Harness; se
 const $ = <T extends HTMLElement = HTMLElement>(test: string) => document.querySelector<T>(`[data-test="${test}"]`)
 const sent = (seen: Received[], path: string) => seen.filter((r) => r.path === path).map((r) => r.body)
 const rows = () => [...document.querySelectorAll('[data-test="comment"]')].map(words)
-
-async function tap(test: string) {
-  $(test)!.click()
-  await settle()
-}
 
 function mediaInfo(over: Record<string, unknown>) {
   server.use(
@@ -112,16 +108,16 @@ describe('media detail', () => {
 describe('media detail actions', () => {
   it('follows the loaded creator, whatever the query says, and flips the button', async () => {
     const { seen } = await openDetail('video_id=1&creator_id=999')
-    await tap('follow')
+    await tap($('follow'))
     expect(sent(seen, '/service/creator/follow')).toEqual([{ follow_id: 201 }])
     expect($('follow')!.textContent?.trim()).toBe('取消关注')
-    await tap('follow')
+    await tap($('follow'))
     expect($('follow')!.textContent?.trim()).toBe('关注')
   })
 
   it('likes the post and shows the count the backend gives again', async () => {
     const { seen } = await openDetail('video_id=1&creator_id=201')
-    await tap('like')
+    await tap($('like'))
     expect(sent(seen, '/service/creator/likes')).toEqual([{ type: 'video', video_id: 1 }])
     expect(sent(seen, '/service/creator/mediaInfo')).toHaveLength(2)
     expect(words($('like'))).toBe('1')
@@ -131,7 +127,7 @@ describe('media detail actions', () => {
   it('a failed follow changes nothing', async () => {
     server.use(http.post(api('/service/creator/follow'), () => fail('操作太频繁')))
     await openDetail('video_id=1&creator_id=201')
-    await tap('follow')
+    await tap($('follow'))
     expect(toast()).toBe('操作太频繁')
     expect($('follow')!.textContent?.trim()).toBe('关注')
   })
@@ -140,23 +136,23 @@ describe('media detail actions', () => {
     const { seen } = await openDetail('video_id=1&creator_id=201')
     const before = rows()[0]
     const likes = Number(document.querySelector('[data-test="comment-like"]')!.textContent)
-    await tap('comment-like')
+    await tap($('comment-like'))
     const row = document.querySelector('[data-test="comment"]')!
     expect(sent(seen, '/service/creator/likes')[0]).toEqual({ type: 'comment', comment_id: expect.any(Number), creator_id: expect.any(Number), video_id: 1 })
     expect(Number(row.querySelector('[data-test="comment-like"]')!.textContent)).toBe(likes + 1)
     expect(row.querySelector('.van-icon-like')).not.toBeNull()
-    await tap('comment-like')
+    await tap($('comment-like'))
     expect(rows()[0]).toBe(before)
   })
 
   it('shares the post\'s own link, and the avatars open the creators', async () => {
     await openDetail('video_id=1&creator_id=201')
-    await tap('share')
+    await tap($('share'))
     const [share] = callsOf('wechat', 'share').map((c) => c.args[0] as { href: string; title: string })
     expect(decodeURIComponent(share.href)).toContain('path=/pages/detail/index?video_id=1&creator_id=201')
     expect(share.title).toBe('晨练打卡，西湖边的太极拳')
 
-    await tap('creator-avatar')
+    await tap($('creator-avatar'))
     expect(getCurrentPages().at(-1)).toMatchObject({ route: 'pages/creatorCenter/creatorCenter', query: { creator_id: '201' } })
   })
 
@@ -179,7 +175,7 @@ describe('media detail actions', () => {
     expect($<HTMLInputElement>('comment-input')!.readOnly).toBe(true)
     const before = seen.length
     for (const control of ['follow', 'like', 'comment-like', 'more-comments', 'send']) {
-      await tap(control)
+      await tap($(control))
       expectLoginPrompt()
       document.querySelector<HTMLElement>('.van-dialog__cancel')!.click()
       await settle()
@@ -191,11 +187,11 @@ describe('media detail actions', () => {
 describe('media detail comments', () => {
   it('pages comments on "查看更多评论" until "没有更多啦"', async () => {
     const { seen } = await openDetail('video_id=1&creator_id=201')
-    await tap('more-comments')
-    await tap('more-comments')
+    await tap($('more-comments'))
+    await tap($('more-comments'))
     expect(rows()).toHaveLength(25)
     expect($('more-comments')!.textContent?.trim()).toBe('没有更多啦')
-    await tap('more-comments')
+    await tap($('more-comments'))
     expect(sent(seen, '/service/creator/getVideoComment').map((b) => (b as { page: number }).page)).toEqual([1, 2, 3])
   })
 
@@ -207,7 +203,7 @@ describe('media detail comments', () => {
 
   it('sends a comment once, puts it on top, clears the box, and keeps the paging where it was', async () => {
     const { seen } = await openDetail('video_id=1&creator_id=201')
-    await tap('more-comments')
+    await tap($('more-comments'))
     const input = $<HTMLInputElement>('comment-input')!
     input.value = '  真不错  '
     input.dispatchEvent(new Event('input'))
@@ -217,7 +213,7 @@ describe('media detail comments', () => {
     expect(sent(seen, '/service/creator/comment')).toEqual([{ video_id: 1, creator_id: 201, comment: '  真不错  ' }])
     expect(rows()[0]).toContain('王阿姨 真不错 刚刚')
     expect(input.value).toBe('')
-    await tap('more-comments')
+    await tap($('more-comments'))
     expect(sent(seen, '/service/creator/getVideoComment').map((b) => (b as { page: number }).page)).toEqual([1, 2, 1, 3])
     // A row that slid onto the next page is shown once.
     expect(new Set(rows()).size).toBe(rows().length)
@@ -228,7 +224,7 @@ describe('media detail comments', () => {
     const input = $<HTMLInputElement>('comment-input')!
     input.value = text
     input.dispatchEvent(new Event('input'))
-    await tap('send')
+    await tap($('send'))
     expect(toast()).toBe('请输入评论内容')
     expect(sent(seen, '/service/creator/comment')).toEqual([])
   })
@@ -239,7 +235,7 @@ describe('media detail comments', () => {
     const input = $<HTMLInputElement>('comment-input')!
     input.value = '你好'
     input.dispatchEvent(new Event('input'))
-    await tap('send')
+    await tap($('send'))
     expect(toast()).toBe('评论包含敏感词')
     expect(input.value).toBe('你好')
   })
@@ -269,9 +265,9 @@ describe('media detail video', () => {
     const { app } = await openDetail('video_id=2&creator_id=202')
     expect(callsOf('video', 'createVideoContext').map((c) => c.args)).toEqual([['myVideo']])
     expect($('play-toggle')!.classList.contains('van-icon-pause-circle-o')).toBe(true)
-    await tap('play-toggle')
+    await tap($('play-toggle'))
     expect($('play-toggle')!.classList.contains('van-icon-play-circle-o')).toBe(true)
-    await tap('play-toggle')
+    await tap($('play-toggle'))
     app.wrapper.findComponent(Slider).vm.$emit('change', 2.7)
     await settle()
     expect(callsOf('video').map((c) => [c.method, ...c.args.slice(1)])).toEqual([['createVideoContext'], ['pause'], ['play'], ['seek', 2]])
@@ -285,7 +281,7 @@ describe('media detail video', () => {
   ])('full screen of a %s video', async (_, width, height, calls) => {
     mediaInfo({ width, height })
     await openDetail('video_id=5')
-    await tap('full-screen')
+    await tap($('full-screen'))
     expect(callsOf('video', 'requestFullScreen').map((c) => c.args[1])).toEqual(calls)
   })
 })

@@ -3,11 +3,12 @@ import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/reply'
 import { family } from '~mock/data/family'
-import { mountApp, settle, type Harness } from '@/test/harness'
+import { mountApp, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
 import { toHealthRecord } from '@/api/family'
 import { resetNow, setNow } from '@/util/clock'
+import { button, tap, type } from '@/test/act'
 
 const PAGE = 'pages/healthRecords/healthRecords'
 
@@ -23,22 +24,10 @@ async function openRecord(token = 'demo-token-1'): Promise<Harness> {
   return app
 }
 
-const button = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)!
 const drugs = () => [...document.querySelectorAll<HTMLElement>('[data-test="drug"]')]
 const drugInputs = () => drugs().map((d) => [...d.querySelectorAll('input')].map((i) => i.value))
 const chosenDiseases = () => [...document.querySelectorAll('[data-test="disease"].chip--on')].map((c) => c.textContent?.trim())
 const edits = (seen: Received[]) => seen.filter((r) => r.path === '/service/health_record/edit').map((r) => r.body)
-
-async function tap(el: Element) {
-  ;(el as HTMLElement).click()
-  await settle()
-}
-
-async function type(input: HTMLInputElement, value: string) {
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
 
 describe('health record', () => {
   it('asks for the frequencies before the record, and shows the stored record with its names', async () => {
@@ -121,7 +110,7 @@ describe('health record', () => {
   it('stays with everything typed when saving fails', async () => {
     server.use(http.post(api('/service/health_record/edit'), () => fail('保存失败')))
     const app = await openRecord()
-    await type(document.querySelector<HTMLInputElement>('input[placeholder="请输入姓名"]')!, '王丽')
+    await type('请输入姓名', '王丽')
     await tap(button('提交档案'))
     expect(toast()).toBe('保存失败')
     expect(app.top()).toBe(PAGE)
@@ -147,7 +136,7 @@ describe('toHealthRecord', () => {
 it('the demo backend keeps a saved record for the next visit', async () => {
   server.use(http.post(api('/service/health_record/drugFreq'), () => ok([{ id: 1, name: '每日一次' }])))
   await openRecord('demo-token-2')
-  await type(document.querySelector<HTMLInputElement>('input[placeholder="请输入姓名"]')!, '李先生')
+  await type('请输入姓名', '李先生')
   await tap(button('提交档案'))
   expect(family.records[2]).toMatchObject({ name: '李先生' })
   await openRecord('demo-token-2')

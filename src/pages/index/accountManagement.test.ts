@@ -8,6 +8,7 @@ import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
 import { getCurrentPages } from '@/framework'
 import { useUserStore } from '@/store/user'
+import { button, field, fill, tap } from '@/test/act'
 
 const ACCOUNT = 'pages/index/accountManagement'
 const ADD = 'pages/index/addBankCard'
@@ -28,23 +29,8 @@ async function openAt(url: string, token = 'demo-token-1'): Promise<Harness> {
   return app
 }
 
-const button = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)!
 const cards = () => [...document.querySelectorAll('[data-test="card"]')]
 const bodies = (seen: Received[], path: string) => seen.filter((r) => r.path === path).map((r) => r.body)
-const input = (placeholder: string) => document.querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!
-
-async function tap(el: Element) {
-  ;(el as HTMLElement).click()
-  await settle()
-}
-
-async function type(placeholder: string, value: string) {
-  const el = input(placeholder)
-  el.value = value
-  el.dispatchEvent(new Event('input'))
-  el.dispatchEvent(new Event('blur'))
-  await settle()
-}
 
 async function sheetChoice(name: string) {
   await tap([...document.querySelectorAll('.van-action-sheet__item')].find((i) => i.textContent?.trim() === name)!)
@@ -132,7 +118,7 @@ describe('add-card page', () => {
     ['62258802 12345678', '银行卡号不正确'],
   ])('card number %j: %s', async (no, message) => {
     const app = await openAt(`/${ADD}`)
-    await type('请输入银行卡号', no)
+    await fill('请输入银行卡号', no)
     expect(app.text().includes('银行卡号不正确')).toBe(message !== null)
   })
 
@@ -143,7 +129,7 @@ describe('add-card page', () => {
     for (const m of ['请输入银行卡号', '请输入银行卡名称', '请选择银行卡类型', '请输入持卡人姓名', '请输入持卡人身份证号', '请输入手机号', '请输入验证码']) {
       expect(app.text()).toContain(m)
     }
-    await type('请输入持卡人身份证号', '110101199003071234')
+    await fill('请输入持卡人身份证号', '110101199003071234')
     expect(app.text()).toContain('身份证号码不正确')
     expect(bodies(seen, '/service/index/addCard')).toEqual([])
   })
@@ -157,7 +143,7 @@ describe('add-card page', () => {
 
     await tap([...document.querySelectorAll('[role="button"]')].find((b) => b.textContent === '获取验证码')!)
     expect(bodies(seen, '/service/sms/send')).toEqual([])
-    await type('请输入预留手机号', '13900139000')
+    await fill('请输入预留手机号', '13900139000')
     await tap([...document.querySelectorAll('[role="button"]')].find((b) => b.textContent === '获取验证码')!)
     expect(bodies(seen, '/service/sms/send')).toEqual([{ mobile: '13900139000', event: 'cardbind' }])
     expect(app.text()).toContain('60秒后重新获取')
@@ -165,14 +151,14 @@ describe('add-card page', () => {
     await settle()
     expect(app.text()).not.toContain('秒后重新获取')
 
-    await type('请输入银行卡号', '6222021234567890123')
-    await type('请输入银行名称', '工商银行')
-    await tap(input('请输入银行卡类型'))
+    await fill('请输入银行卡号', '6222021234567890123')
+    await fill('请输入银行名称', '工商银行')
+    await tap(field('请输入银行卡类型'))
     await sheetChoice('信用卡')
-    expect(input('请输入银行卡类型').value).toBe('信用卡')
-    await type('请输入持卡人姓名', '李明')
-    await type('请输入持卡人身份证号', '11010519491231002X')
-    await type('请输入验证码', '123456')
+    expect(field('请输入银行卡类型').value).toBe('信用卡')
+    await fill('请输入持卡人姓名', '李明')
+    await fill('请输入持卡人身份证号', '11010519491231002X')
+    await fill('请输入验证码', '123456')
     await tap(button('确认添加'))
     expect(bodies(seen, '/service/index/addCard')).toEqual([
       {
@@ -195,7 +181,7 @@ describe('add-card page', () => {
   it('starts no count-down when the code cannot be sent', async () => {
     server.use(http.post(api('/service/sms/send'), () => fail('发送过于频繁')))
     const app = await openAt(`/${ADD}`)
-    await type('请输入预留手机号', '13900139000')
+    await fill('请输入预留手机号', '13900139000')
     await tap([...document.querySelectorAll('[role="button"]')].find((b) => b.textContent === '获取验证码')!)
     expect(toast()).toBe('发送过于频繁')
     expect(app.text()).not.toContain('秒后重新获取')

@@ -11,6 +11,7 @@ import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { compareVersion } from './signInWays'
 import { closeToast } from 'vant'
 import { toast } from '@/test/dom'
+import { tap } from '@/test/act'
 
 const CONSENT = '请先阅读并同意用户服务协议和隐私政策'
 let sent: Received[]
@@ -33,10 +34,7 @@ async function fill(h: Harness, mobile: string, captcha: string) {
   await topPage(h).find('input[placeholder="请输入验证码"]').setValue(captcha)
 }
 
-async function tap(h: Harness, selector: string) {
-  await topPage(h).find(selector).trigger('click')
-  await settle()
-}
+const tapOn = (h: Harness, selector: string) => tap(topPage(h).find(selector).element)
 
 const tapText = async (h: Harness, text: string) => {
   const el = topPage(h)
@@ -71,7 +69,7 @@ describe('sign-in page', () => {
   ])('mobile %j and code %j fail with %j and send nothing', async (mobile, captcha, messages) => {
     const h = await openLogin()
     await fill(h, mobile, captcha)
-    await tap(h, '.van-checkbox')
+    await tapOn(h, '.van-checkbox')
     await tapText(h, '一键登录')
     expect(errors(h)).toEqual(messages)
     expect(sent).toEqual([])
@@ -84,7 +82,7 @@ describe('sign-in page', () => {
       closeToast()
       await settle()
       expect(toast()).toBe('')
-      await tap(h, way)
+      await tapOn(h, way)
       expect(toast()).toBe(CONSENT)
     }
     expect(sent).toEqual([])
@@ -95,7 +93,7 @@ describe('sign-in page', () => {
   it('signs in with the code and goes back to the page it came from', async () => {
     const h = await openLogin({ over: true })
     await fill(h, '13800138000', GOOD_CODE)
-    await tap(h, '.van-checkbox')
+    await tapOn(h, '.van-checkbox')
     await tapText(h, '一键登录')
     expect(sent[0]).toEqual({ method: 'POST', path: '/user/mobilelogin', body: { mobile: '13800138000', captcha: GOOD_CODE, jumpType: '' } })
     expect(sent.map((r) => r.path)).toEqual(['/user/mobilelogin', '/service/index/userIndex'])
@@ -106,7 +104,7 @@ describe('sign-in page', () => {
   it('opened with type "reLaunch", restarts at the main page with nothing behind it', async () => {
     const h = await openLogin({ query: '?type=reLaunch' })
     await fill(h, '13900139000', GOOD_CODE)
-    await tap(h, '.van-checkbox')
+    await tapOn(h, '.van-checkbox')
     await tapText(h, '一键登录')
     expect(sent[0].body).toEqual({ mobile: '13900139000', captcha: GOOD_CODE, jumpType: 'reLaunch' })
     expect(routes()).toEqual(['pages/index/index'])
@@ -117,14 +115,14 @@ describe('sign-in page', () => {
     ['without one goes back one page', { over: true }, ['pages/index/index']],
   ])('back arrow %s', async (_, opts, after) => {
     const h = await openLogin(opts)
-    await tap(h, '.van-nav-bar__left')
+    await tapOn(h, '.van-nav-bar__left')
     expect(routes()).toEqual(after)
   })
 
   it('a failed sign-in keeps the page and what was typed', async () => {
     const h = await openLogin({ over: true })
     await fill(h, '13800138000', '000000')
-    await tap(h, '.van-checkbox')
+    await tapOn(h, '.van-checkbox')
     await tapText(h, '一键登录')
     expect(h.text()).toContain('验证码错误')
     expect(routes()).toEqual(['pages/index/index', 'pages/login/index'])
@@ -162,7 +160,7 @@ describe('SMS code', () => {
     await tapText(h, '获取验证码')
     expect(sent).toHaveLength(2)
     expect(vi.getTimerCount()).toBe(1)
-    await tap(h, '.van-nav-bar__left')
+    await tapOn(h, '.van-nav-bar__left')
     expect(routes()).toEqual(['pages/index/index'])
     expect(vi.getTimerCount()).toBe(0)
   })
@@ -199,8 +197,8 @@ describe('WeChat and Apple', () => {
 
   it('Android without WeChat answers "请先安装微信！" and signs in nowhere', async () => {
     const h = await openLogin({ setup: (x) => x.platform.system.installedApps.clear() })
-    await tap(h, '.van-checkbox')
-    await tap(h, '[aria-label="微信登录"]')
+    await tapOn(h, '.van-checkbox')
+    await tapOn(h, '[aria-label="微信登录"]')
     expect(h.text()).toContain('请先安装微信！')
     expect(callsOf('oauth')).toEqual([])
     expect(sent).toEqual([])
@@ -208,8 +206,8 @@ describe('WeChat and Apple', () => {
 
   it('a WeChat identity without an account opens the bind page with its record, signed out', async () => {
     const h = await openLogin({ query: '?type=reLaunch' })
-    await tap(h, '.van-checkbox')
-    await tap(h, '[aria-label="微信登录"]')
+    await tapOn(h, '.van-checkbox')
+    await tapOn(h, '[aria-label="微信登录"]')
     await vi.waitFor(() => expect(routes()).toEqual(['pages/login/index', 'pages/bind/bind']), { timeout: 5000 })
     expect(sent).toEqual([{ method: 'POST', path: '/service/user/thirdLogin', body: { code: 'wx-code-1', platform: 'weixin' } }])
     const top = getCurrentPages().at(-1)!
@@ -228,7 +226,7 @@ describe('WeChat and Apple', () => {
     await h.open('/pages/index/index')
     await h.open('/pages/order/order')
     await h.open('/pages/login/index')
-    await tap(h, '.van-checkbox')
+    await tapOn(h, '.van-checkbox')
     const way = topPage(h).find(`[aria-label="${label}"]`)
     await way.trigger('click')
     await way.trigger('click')
@@ -240,8 +238,8 @@ describe('WeChat and Apple', () => {
 
   it('Apple sign-in asks with the Apple identity and binds with platform apple', async () => {
     const h = await openLogin({ query: '?type=reLaunch', setup: (x) => Object.assign(x.platform.system.info, { platform: 'ios', osVersion: '16.1' }) })
-    await tap(h, '.van-checkbox')
-    await tap(h, '[aria-label="Apple登录"]')
+    await tapOn(h, '.van-checkbox')
+    await tapOn(h, '[aria-label="Apple登录"]')
     await vi.waitFor(() => expect(routes()).toEqual(['pages/login/index', 'pages/bind/bind']), { timeout: 5000 })
     expect(sent[0]).toEqual({ method: 'POST', path: '/service/user/thirdLogin', body: { openId: TEST_APPLE_OPENID, platform: 'apple' } })
     expect(getCurrentPages().at(-1)!.query.platform).toBe('apple')

@@ -9,6 +9,7 @@ import { toast, words } from '@/test/dom'
 import { callHook, topPage } from '@/framework/stack'
 import { callsOf } from '@/platform'
 import '@/pages/payResultDialog/payResultDialog.vue'
+import { button, tap } from '@/test/act'
 
 const MEMBER = 'pages/member/index'
 
@@ -31,14 +32,8 @@ async function openMember(token = 'demo-token-2', platform?: 'ios' | 'android'):
   return app
 }
 
-const button = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)!
 const goods = () => [...document.querySelectorAll('[data-test="goods"]')]
 const bodies = (seen: Received[], path: string) => seen.filter((r) => r.path === path).map((r) => r.body)
-
-async function tap(el: Element) {
-  ;(el as HTMLElement).click()
-  await settle()
-}
 
 describe('membership page', () => {
   it('shows a non-member the plan with its tip, the benefits and the recommended services', async () => {

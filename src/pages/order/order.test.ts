@@ -5,6 +5,7 @@ import { api, body, fail, ok } from '~mock/reply'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
+import { tap } from '@/test/act'
 import { getCurrentPages } from '@/framework'
 import { callHook, topPage } from '@/framework/stack'
 import { useRootStore } from '@/store'
@@ -37,14 +38,14 @@ function all(selector: string): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>(selector)]
 }
 
-async function tap(selector: string, text?: string) {
+/** Taps the first element `selector` finds with the text `text` (any text when none is given). */
+function tapOn(selector: string, text?: string) {
   const el = all(selector).find((e) => text === undefined || e.textContent?.trim() === text)
   if (!el) throw new Error(`nothing to tap: ${selector} ${text ?? ''}`)
-  el.click()
-  await settle()
+  return tap(el)
 }
 
-const bar = (label: string) => tap('.van-action-bar-button, .van-action-bar-icon', label)
+const bar = (label: string) => tapOn('.van-action-bar-button, .van-action-bar-icon', label)
 const popup = () => document.querySelector<HTMLElement>('[data-test="booking"]')
 const popupOpen = () => !!popup() && popup()!.style.display !== 'none'
 const total = () => words(document.querySelector('[data-test="total"]'))
@@ -64,9 +65,9 @@ describe('goods detail', () => {
     expect(words(document.querySelector('.goods-summary__body'))).toBe('日常保洁2小时 ¥ 79 ¥89 会员优惠 房屋面积 4.9 分 已服务 3260 次')
     expect(app.text()).toContain('卧室、客厅、厨房、卫生间的日常打扫')
 
-    await tap('.van-tab', '服务内容')
+    await tapOn('.van-tab', '服务内容')
     expect(app.text()).toContain('厨房灶台与水槽清洁')
-    await tap('.van-tab', '用户评价')
+    await tapOn('.van-tab', '用户评价')
     const reviews = all('[data-test="review"]')
     expect(reviews).toHaveLength(10)
     expect(words(reviews[0])).toBe('陈先生 服务态度很好，有耐心，老人很满意。')
@@ -102,7 +103,7 @@ describe('goods detail', () => {
     await settle()
     expect(bodiesOf(seen, 'goodsComment')).toEqual([{ page: 1, id: 1 }])
 
-    await tap('.van-tab', '用户评价')
+    await tapOn('.van-tab', '用户评价')
     for (let i = 0; i < 4; i++) {
       callHook(topPage(), 'reachBottom')
       await settle()
@@ -115,7 +116,7 @@ describe('goods detail', () => {
   it('asks no second page when the first holds them all', async () => {
     const seen = recordRequests()
     await openDetail('?id=14') // exactly ten reviews
-    await tap('.van-tab', '用户评价')
+    await tapOn('.van-tab', '用户评价')
     callHook(topPage(), 'reachBottom')
     await settle()
     expect(bodiesOf(seen, 'goodsComment')).toEqual([{ page: 1, id: 14 }])
@@ -164,8 +165,8 @@ describe('booking popup', () => {
     expect(total()).toBe('合计 ¥ 299')
     expect(chosen('[data-test="option-value"]')).toEqual(['90㎡以下', '1人'])
 
-    await tap('[data-test="option-value"]', '140㎡以上')
-    await tap('[data-test="option-value"]', '2人')
+    await tapOn('[data-test="option-value"]', '140㎡以上')
+    await tapOn('[data-test="option-value"]', '2人')
     expect(bodiesOf(seen, 'preBookInfo').slice(1)).toEqual([
       { id: 3, goods_sku_id: 305, type: 0 },
       { id: 3, goods_sku_id: 306, type: 0 },
@@ -182,9 +183,9 @@ describe('booking popup', () => {
     expect(all('[data-test="option-value"]')).toEqual([])
     expect(bodiesOf(seen, 'simpleSettle')[0]).toEqual({ goods_id: 2, num: 1, goods_sku_id: 0 })
     expect(bodiesOf(seen, 'preBookInfo')).toEqual([{ id: 2, goods_sku_id: '', type: 0 }])
-    await tap('[data-test="day-chip"]', '明天')
-    await tap('[data-test="slot"]', '09:00')
-    await tap('[data-test="confirm"]')
+    await tapOn('[data-test="day-chip"]', '明天')
+    await tapOn('[data-test="slot"]', '09:00')
+    await tapOn('[data-test="confirm"]')
     expect(app.top()).toBe('pages/buy/buy')
     expect(getCurrentPages().at(-1)?.query).toEqual({ goods_id: '2', num: '1', goods_sku_id: '', time: '2025-06-11 09:00', type: '0' })
   })
@@ -194,18 +195,18 @@ describe('booking popup', () => {
     const app = await openDetail('?id=1')
     await bar('购买服务')
     const priced = bodiesOf(seen, 'simpleSettle').length
-    await tap('[data-test="minus"]')
+    await tapOn('[data-test="minus"]')
     expect(bodiesOf(seen, 'simpleSettle')).toHaveLength(priced)
     expect(words(document.querySelector('[data-test="num"]'))).toBe('1')
 
-    await tap('[data-test="plus"]')
+    await tapOn('[data-test="plus"]')
     expect(bodiesOf(seen, 'simpleSettle').at(-1)).toEqual({ goods_id: 1, num: 2, goods_sku_id: 101 })
     expect(app.text()).toContain('费用明细 X2')
     expect(total()).toBe('合计 ¥ 168')
     expect(app.text()).toContain('购买后请在套餐订单预约服务时间')
     expect(all('[data-test="slot"]')).toEqual([])
 
-    await tap('[data-test="confirm"]', '立即预约')
+    await tapOn('[data-test="confirm"]', '立即预约')
     expect(popupOpen()).toBe(false)
     expect(getCurrentPages().at(-1)?.query).toEqual({ goods_id: '1', num: '2', goods_sku_id: '101', time: ' ', type: '0' })
   })
@@ -217,25 +218,25 @@ describe('booking popup', () => {
     // No day yet: every slot can be chosen.
     expect(slotStates().every((s) => !s.endsWith('×'))).toBe(true)
 
-    await tap('[data-test="day-chip"]', '今天')
+    await tapOn('[data-test="day-chip"]', '今天')
     expect(slotStates()).toEqual(['08:00×', '09:00×', '10:00×', '11:00×', '13:00×', '14:00×', '15:00', '16:00', '17:00', '18:00'])
-    await tap('[data-test="slot"]', '09:00')
+    await tapOn('[data-test="slot"]', '09:00')
     expect(chosen('[data-test="slot"]')).toEqual([])
 
-    await tap('[data-test="day-chip"]', '明天')
+    await tapOn('[data-test="day-chip"]', '明天')
     expect(slotStates().some((s) => s.endsWith('×'))).toBe(false)
-    await tap('[data-test="slot"]', '09:00')
+    await tapOn('[data-test="slot"]', '09:00')
     expect(chosen('[data-test="slot"]')).toEqual(['09:00'])
 
-    await tap('[data-test="day-chip"]', '今天')
+    await tapOn('[data-test="day-chip"]', '今天')
     expect(chosen('[data-test="slot"]')).toEqual([])
-    await tap('[data-test="confirm"]', '立即预约')
+    await tapOn('[data-test="confirm"]', '立即预约')
     expect(toast()).toBe('请选择预约时间')
     expect(app.top()).toBe('pages/order/order')
     expect(popupOpen()).toBe(true)
 
-    await tap('[data-test="slot"]', '15:00')
-    await tap('[data-test="confirm"]', '立即预约')
+    await tapOn('[data-test="slot"]', '15:00')
+    await tapOn('[data-test="confirm"]', '立即预约')
     expect(getCurrentPages().at(-1)?.query).toEqual({ goods_id: '1', num: '1', goods_sku_id: '101', time: '2025-06-10 15:00', type: '0' })
   })
 
@@ -243,18 +244,18 @@ describe('booking popup', () => {
     const seen = recordRequests()
     await openDetail('?id=1')
     await bar('购买服务')
-    await tap('[data-test="day-chip"]', '更多')
-    await tap('.van-picker__cancel')
+    await tapOn('[data-test="day-chip"]', '更多')
+    await tapOn('.van-picker__cancel')
     expect(chosen('[data-test="day-chip"]')).toEqual([])
 
-    await tap('[data-test="day-chip"]', '更多')
-    await tap('.van-picker__confirm')
+    await tapOn('[data-test="day-chip"]', '更多')
+    await tapOn('.van-picker__confirm')
     expect(chosen('[data-test="day-chip"]')).toEqual(['更多'])
-    await tap('[data-test="option-value"]', '140㎡以上')
+    await tapOn('[data-test="option-value"]', '140㎡以上')
     expect(bodiesOf(seen, 'preBookInfo').at(-1)).toEqual({ id: 1, goods_sku_id: 103, type: 0 })
     expect(slotStates().some((s) => s.endsWith('×'))).toBe(false)
-    await tap('[data-test="slot"]', '08:00')
-    await tap('[data-test="confirm"]', '立即预约')
+    await tapOn('[data-test="slot"]', '08:00')
+    await tapOn('[data-test="confirm"]', '立即预约')
     expect(getCurrentPages().at(-1)?.query).toMatchObject({ goods_sku_id: '103', time: '2025-06-13 08:00' })
   })
 
@@ -271,8 +272,8 @@ describe('booking popup', () => {
     await openDetail('?id=1')
     await bar('购买服务')
     expect(total()).toBe('合计 ¥ 100')
-    await tap('[data-test="plus"]') // 2: held
-    await tap('[data-test="plus"]') // 3: answered at once
+    await tapOn('[data-test="plus"]') // 2: held
+    await tapOn('[data-test="plus"]') // 3: answered at once
     expect(total()).toBe('合计 ¥ 300')
     releaseTwo()
     await settle()
@@ -284,7 +285,7 @@ describe('booking popup', () => {
     await openDetail('?id=1')
     await bar('购买服务')
     server.use(http.post(api('/service/order/simpleSettle'), () => fail('价格计算失败')))
-    await tap('[data-test="plus"]')
+    await tapOn('[data-test="plus"]')
     expect(toast()).toBe('价格计算失败')
     expect(words(document.querySelector('[data-test="num"]'))).toBe('2')
     expect(total()).toBe('合计 ¥ --')
@@ -300,7 +301,7 @@ describe('booking popup', () => {
     await bar('购买服务')
     expect(popupOpen()).toBe(true)
     server.use(http.post(api('/service/goods/preBookInfo'), () => fail('网络繁忙'), { once: true }))
-    await tap('[data-test="option-value"]', '2人')
+    await tapOn('[data-test="option-value"]', '2人')
     expect(popupOpen()).toBe(true)
     expect(chosen('[data-test="option-value"]')).toEqual(['90㎡以下', '2人'])
     expect(document.querySelector('.van-toast--loading:not([style*="display: none"])')).toBeNull()
@@ -319,10 +320,10 @@ describe('booking popup', () => {
     await openDetail('?id=3')
     await bar('加入购物车')
     expect(words(document.querySelector('[data-test="confirm"]'))).toBe('确定加入购物车')
-    await tap('[data-test="day-chip"]', '后天')
-    await tap('[data-test="slot"]', '13:30')
+    await tapOn('[data-test="day-chip"]', '后天')
+    await tapOn('[data-test="slot"]', '13:30')
 
-    await tap('[data-test="confirm"]')
+    await tapOn('[data-test="confirm"]')
     // The add answers after a real delay: wait for its answer, however slow the machine.
     await vi.waitFor(() => expect(toast()).toBe('购物车已满'), { timeout: 5000 })
     await settle()
@@ -350,7 +351,7 @@ describe('booking popup', () => {
     expect(chosen('[data-test="option-value"]')).toEqual(['90-140㎡', '2人'])
     expect(chosen('[data-test="day-chip"]')).toEqual(['明天'])
     expect(chosen('[data-test="slot"]')).toEqual(['13:30'])
-    await tap('[data-test="confirm"]', '立即预约')
+    await tapOn('[data-test="confirm"]', '立即预约')
     expect(app.top()).toBe('pages/buy/buy')
     expect(getCurrentPages().at(-1)?.query).toEqual({ goods_id: '3', num: '1', goods_sku_id: '304', time: '2025-06-11 13:30', type: '0' })
   })

@@ -11,6 +11,7 @@ import { markPaid } from '~mock/data/payments'
 import { callsOf } from '@/platform'
 import './packageOrder.vue'
 import '@/pages/payResultDialog/payResultDialog.vue'
+import { tap } from '@/test/act'
 
 const PAGES = {
   'pages/index/index': stubPage('首页'),
@@ -34,11 +35,6 @@ const lists = (seen: Received[]) => seen.filter((r) => r.path === '/service/orde
 const posts = (seen: Received[], path: string) => seen.filter((r) => r.path === path).map((r) => r.body)
 const confirmButton = () => dialogs()[0].querySelector<HTMLButtonElement>('.van-dialog__confirm')!
 const set = (id: number, fields: object) => Object.assign(history.list.find((o) => o.id === id)!, fields)
-
-async function tap(node: HTMLElement) {
-  node.click()
-  await settle()
-}
 
 afterEach(() => server.events.removeAllListeners())
 

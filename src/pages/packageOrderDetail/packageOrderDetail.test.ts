@@ -9,6 +9,7 @@ import { dialogs, toast, words } from '@/test/dom'
 import { getCurrentPages } from '@/framework'
 import { setNow } from '@/util/clock'
 import './packageOrderDetail.vue'
+import { tap } from '@/test/act'
 
 const PAGES = { 'pages/index/index': stubPage('首页'), 'pages/order/order': stubPage('服务详情') }
 
@@ -27,11 +28,6 @@ const chip = (kind: string, text: string) => [...popup().querySelectorAll<HTMLEl
 const chips = (kind: string) => [...popup().querySelectorAll<HTMLElement>(`[data-test="${kind}"]`)].map(words)
 const posts = (seen: Received[], path: string) => seen.filter((r) => r.path === path).map((r) => r.body)
 const set = (id: number, fields: object) => Object.assign(history.list.find((o) => o.id === id)!, fields)
-
-async function tap(node: HTMLElement) {
-  node.click()
-  await settle()
-}
 
 afterEach(() => server.events.removeAllListeners())
 

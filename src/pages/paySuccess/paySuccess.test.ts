@@ -4,6 +4,7 @@ import { callsOf } from '@/platform'
 import { getCurrentPages } from '@/framework'
 import { settings } from '@/config/settings'
 import { stubPage } from '@/test/requests'
+import { button } from '@/test/act'
 
 const PAGES = { 'pages/index/index': stubPage('首页'), 'pages/singleOrder/singleOrder': stubPage('单次订单列表') }
 
@@ -12,7 +13,6 @@ async function open(query: string) {
   await app.open(`/pages/paySuccess/paySuccess?${query}`)
   return app
 }
-const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement
 const picture = () => document.querySelector('.pay-result__picture')?.getAttribute('src')
 
 describe('the pay-result page', () => {

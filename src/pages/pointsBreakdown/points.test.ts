@@ -9,6 +9,7 @@ import { toast, words } from '@/test/dom'
 import { $emit, getCurrentPages, navigateBack } from '@/framework'
 import { callHook, topPage } from '@/framework/stack'
 import { isGain } from '@/api/score'
+import { button, tap } from '@/test/act'
 
 const HISTORY = 'pages/pointsBreakdown/pointsBreakdown'
 const EXCHANGE = 'pages/scoreExchange/index'
@@ -27,12 +28,6 @@ async function openAt(url: string, token = 'demo-token-1'): Promise<Harness> {
 
 const entries = () => [...document.querySelectorAll('[data-test="entry"]')].map(words)
 const bodies = (seen: Received[], path: string) => seen.filter((r) => r.path === path).map((r) => r.body ?? r.query)
-const button = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)!
-
-async function tap(el: Element) {
-  ;(el as HTMLElement).click()
-  await settle()
-}
 
 describe('points history', () => {
   it('shows the available points and the week, then the other periods from page 1', async () => {

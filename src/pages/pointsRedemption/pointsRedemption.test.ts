@@ -1,10 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { server } from '~mock/node'
-import { mountApp, settle, type Harness } from '@/test/harness'
+import { mountApp, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
 import { getCurrentPages } from '@/framework'
 import { resetNow, setNow } from '@/util/clock'
+import { tap } from '@/test/act'
 
 const MALL = 'pages/pointsRedemption/pointsRedemption'
 
@@ -33,11 +34,6 @@ const popup = () => document.querySelector<HTMLElement>('[data-test="booking"]')
 const chip = (label: string) => [...popup().querySelectorAll<HTMLElement>('[data-test="day-chip"]')].find((c) => c.textContent?.trim() === label)!
 const slot = (time: string) => [...popup().querySelectorAll<HTMLButtonElement>('[data-test="slot"]')].find((s) => s.textContent?.trim() === time)!
 const go = () => [...popup().querySelectorAll<HTMLElement>('button')].find((b) => b.textContent?.trim() === '去兑换')!
-
-async function tap(el: Element) {
-  ;(el as HTMLElement).click()
-  await settle()
-}
 
 async function openBooking(index = 0) {
   await tap(items()[index].querySelector('button')!)

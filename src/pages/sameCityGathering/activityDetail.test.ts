@@ -9,7 +9,8 @@ import { dialogs, expectLoginPrompt, toast, words } from '@/test/dom'
 import { callsOf } from '@/platform'
 import { navigateBack } from '@/framework'
 import { TARGET_GRACE_MS } from '@/gathering'
-import { el, tap } from './gatheringTestKit'
+import { el } from './gatheringTestKit'
+import { tap } from '@/test/act'
 import './activityDetail.vue'
 
 const PAGES = {

@@ -10,8 +10,9 @@ import { toast, words } from '@/test/dom'
 import { getCurrentPages } from '@/framework'
 import { callsOf } from '@/platform'
 import '@/pages/payResultDialog/payResultDialog.vue'
-import { el, tap } from './gatheringTestKit'
+import { el } from './gatheringTestKit'
 import './activitySignUp.vue'
+import { button, tap } from '@/test/act'
 
 const PAGES = {
   'pages/index/index': stubPage('首页'),
@@ -26,7 +27,6 @@ async function openSignUp(id: string | null, token = 'demo-token-1'): Promise<Ha
 }
 
 const sent = (seen: Received[], path: string) => seen.filter((r) => r.path === `/service/city_wide/${path}`).map((r) => r.body)
-const button = (label: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label) as HTMLButtonElement
 
 /** Lets go of the points slider at `score`. */
 async function slide(app: Harness, score: number, wait = true) {

@@ -10,7 +10,8 @@ import { toast, words } from '@/test/dom'
 import { callsOf } from '@/platform'
 import { setNow } from '@/util/clock'
 import HourRangePicker from '@/gathering/HourRangePicker.vue'
-import { el, tap } from './gatheringTestKit'
+import { el } from './gatheringTestKit'
+import { tap } from '@/test/act'
 import './detailOfTheActivity.vue'
 
 const PAGES = { 'pages/index/index': stubPage('首页') }

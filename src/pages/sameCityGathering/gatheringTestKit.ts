@@ -11,8 +11,3 @@ export async function pressReachBottom(): Promise<void> {
 
 export const el = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
 export const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
-
-export async function tap(node: Element | null) {
-  ;(node as HTMLElement).click()
-  await settle()
-}

@@ -8,8 +8,9 @@ import { toast, words } from '@/test/dom'
 import { $emit } from '@/framework'
 import { PayPopup } from '@/payment'
 import '@/pages/payResultDialog/payResultDialog.vue'
-import { all, el, tap } from './gatheringTestKit'
+import { all, el } from './gatheringTestKit'
 import './myActivity.vue'
+import { button, tap } from '@/test/act'
 
 const PAGES = {
   'pages/index/index': stubPage('首页'),
@@ -32,7 +33,6 @@ function unpaid() {
 const sent = (seen: Received[], path: string) => seen.filter((r) => r.path === `/service/city_wide/${path}`).map((r) => r.body)
 const card = (title: string) => all('activity').find((c) => c.textContent?.includes(title))!
 const tab = (title: string) => [...document.querySelectorAll('.van-tab')].find((t) => t.textContent?.includes(title)) as HTMLElement
-const button = (label: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label) as HTMLButtonElement
 
 afterEach(() => server.events.removeAllListeners())
 

@@ -10,7 +10,8 @@ import { toast, words } from '@/test/dom'
 import { callsOf } from '@/platform'
 import { setNow } from '@/util/clock'
 import HourRangePicker from '@/gathering/HourRangePicker.vue'
-import { el, tap } from './gatheringTestKit'
+import { el } from './gatheringTestKit'
+import { fill, tap, type Field } from '@/test/act'
 import './publish.vue'
 
 const PAGES = {
@@ -44,12 +45,8 @@ const next = () => tap(el('next'))
 const errors = (n: number) => [...step(n).querySelectorAll('.van-field__error-message')].map((e) => e.textContent)
 const tiles = (n: number) => [...step(n).querySelectorAll('[data-test="tile"]')] as HTMLElement[]
 
-function type(root: HTMLElement, selector: string, text: string) {
-  const input = root.querySelector(selector) as HTMLInputElement
-  input.value = text
-  input.dispatchEvent(new Event('input'))
-  input.dispatchEvent(new Event('blur'))
-}
+/** Fills the field that `selector` finds in step `n`. */
+const fillIn = (n: number, selector: string, text: string) => fill(step(n).querySelector<Field>(selector)!, text)
 
 async function addPictures(app: Harness, n: number, names: string[]) {
   app.platform.media.images = names.map(picture)
@@ -58,9 +55,9 @@ async function addPictures(app: Harness, n: number, names: string[]) {
 
 async function fillStep1(app: Harness) {
   await addPictures(app, 1, ['a', 'b'])
-  type(step(1), 'input[placeholder="请输入活动标题"]', '周末读书会')
-  type(step(1), 'textarea[placeholder="请详细描述活动内容"]', '一起读一本好书')
-  type(step(1), 'textarea[placeholder="请说明参与者的要求条件"]', '<p>自带书籍</p>')
+  await fillIn(1, 'input[placeholder="请输入活动标题"]', '周末读书会')
+  await fillIn(1, 'textarea[placeholder="请详细描述活动内容"]', '一起读一本好书')
+  await fillIn(1, 'textarea[placeholder="请说明参与者的要求条件"]', '<p>自带书籍</p>')
   await settle()
 }
 
@@ -84,14 +81,14 @@ async function fillStep2(app: Harness) {
   await pickDate(app, 'endtime')
   await pickDate(app, 'canceltime')
   await tap(step(2).querySelector('[data-test="address"]'))
-  type(step(2), '[data-test="num"] input', '12')
+  await fillIn(2, '[data-test="num"] input', '12')
   await settle()
 }
 
 async function fillStep3(app: Harness) {
   await addPictures(app, 3, ['qr'])
-  type(step(3), 'input[placeholder="请输入联系人姓名"]', '王阿姨')
-  type(step(3), 'input[placeholder="请输入手机号码"]', '13800138000')
+  await fillIn(3, 'input[placeholder="请输入联系人姓名"]', '王阿姨')
+  await fillIn(3, 'input[placeholder="请输入手机号码"]', '13800138000')
   await settle()
 }
 
@@ -178,9 +175,9 @@ describe('publish wizard', () => {
     expect(callsOf('media', 'chooseImage').map((c) => (c.args[0] as { count: number }).count)).toEqual([9, 7])
 
     await tap(tiles(1)[0].querySelector('[data-test="delete"]'))
-    type(step(1), 'input[placeholder="请输入活动标题"]', 't')
-    type(step(1), 'textarea[placeholder="请详细描述活动内容"]', 'd')
-    type(step(1), 'textarea[placeholder="请说明参与者的要求条件"]', 'r')
+    await fillIn(1, 'input[placeholder="请输入活动标题"]', 't')
+    await fillIn(1, 'textarea[placeholder="请详细描述活动内容"]', 'd')
+    await fillIn(1, 'textarea[placeholder="请说明参与者的要求条件"]', 'r')
     const seen = recordRequests()
     await next()
     await fillStep2(app)
@@ -220,7 +217,7 @@ describe('publish wizard', () => {
     await next()
     await fillStep2(app)
     await next()
-    type(step(3), 'input[placeholder="请输入手机号码"]', '12345')
+    await fillIn(3, 'input[placeholder="请输入手机号码"]', '12345')
     await settle()
     expect(errors(3)).toEqual(['手机号码不正确'])
 

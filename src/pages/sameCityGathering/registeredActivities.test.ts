@@ -10,8 +10,9 @@ import { getCurrentPages, navigateBack } from '@/framework'
 import { useRootStore } from '@/store'
 import { callsOf } from '@/platform'
 import '@/pages/payResultDialog/payResultDialog.vue'
-import { all, tap } from './gatheringTestKit'
+import { all } from './gatheringTestKit'
 import './registeredActivities.vue'
+import { button, tap } from '@/test/act'
 
 const PAGES = {
   'pages/index/index': stubPage('首页'),
@@ -43,7 +44,6 @@ function seedSignUps() {
 const sent = (seen: Received[], path: string) => seen.filter((r) => r.path === `/service/city_wide/${path}`).map((r) => r.body)
 const card = (title: string) => all('activity').find((c) => c.textContent?.includes(title))!
 const tab = (title: string) => [...document.querySelectorAll('.van-tab')].find((t) => t.textContent?.includes(title)) as HTMLElement
-const button = (label: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === label) as HTMLButtonElement
 const inCard = (title: string, test: string) => card(title).querySelector(`[data-test="${test}"]`) as HTMLElement
 
 afterEach(() => server.events.removeAllListeners())

@@ -7,6 +7,7 @@ import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
 import { callHook, topPage } from '@/framework/stack'
 import { callsOf } from '@/platform'
+import { button } from '@/test/act'
 
 afterEach(() => server.events.removeAllListeners())
 
@@ -19,7 +20,6 @@ async function openInvite(token = 'demo-token-1'): Promise<Harness> {
 
 const rows = () => [...document.querySelectorAll('[data-test="record"]')].map(words)
 const pages = (seen: Received[]) => seen.filter((r) => r.path === '/service/invite/getPageList').map((r) => r.body)
-const button = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)!
 
 async function reachBottom() {
   callHook(topPage(), 'reachBottom')

@@ -11,6 +11,7 @@ import { $emit, getCurrentPages, navigateBack, topPage } from '@/framework'
 import { callHook } from '@/framework/stack'
 import './singleOrder.vue'
 import '@/pages/payResultDialog/payResultDialog.vue'
+import { tap } from '@/test/act'
 
 const PAGES = {
   'pages/index/index': stubPage('首页'),
@@ -33,11 +34,6 @@ const tab = (title: string) => [...document.querySelectorAll<HTMLElement>('.van-
 const lists = (seen: Received[]) => seen.filter((r) => r.path === '/service/order/orderList').map((r) => r.body)
 const posts = (seen: Received[], path: string) => seen.filter((r) => r.path === path).map((r) => r.body)
 const confirmButton = () => dialogs()[0].querySelector<HTMLButtonElement>('.van-dialog__confirm')!
-
-async function tap(node: HTMLElement) {
-  node.click()
-  await settle()
-}
 
 afterEach(() => server.events.removeAllListeners())
 

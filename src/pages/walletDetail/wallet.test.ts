@@ -9,6 +9,7 @@ import { toast, words } from '@/test/dom'
 import { callsOf } from '@/platform'
 import { withdrawProblem } from '@/util/withdraw'
 import '@/pages/payResultDialog/payResultDialog.vue'
+import { button, tap, type } from '@/test/act'
 
 const WALLET = 'pages/walletDetail/walletDetail'
 const WITHDRAW = 'pages/walletDetail/walletWithdrawal'
@@ -24,19 +25,7 @@ async function openAt(url: string, token = 'demo-token-1'): Promise<Harness> {
 
 const rows = () => [...document.querySelectorAll('[data-test="transaction"]')].map(words)
 const balance = () => words(document.querySelector('[data-test="balance"]'))
-const button = (label: string) => [...document.querySelectorAll<HTMLButtonElement>('button')].find((b) => b.textContent?.trim() === label)!
 const bodies = (seen: Received[], path: string) => seen.filter((r) => r.path === path).map((r) => r.body)
-
-async function tap(el: Element) {
-  ;(el as HTMLElement).click()
-  await settle()
-}
-
-async function type(input: HTMLInputElement, value: string) {
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await settle()
-}
 
 describe('wallet page', () => {
   it('shows the balance and each transaction by its type, withdrawals to a card or Alipay', async () => {
@@ -121,7 +110,7 @@ describe('withdrawal', () => {
     await tap(button('提现'))
     const cards = [...document.querySelectorAll('[data-test="card"]')]
     expect(cards.map(words)).toEqual(['招商银行 **** **** **** 5678', '建设银行 **** **** **** *** 8901'])
-    await type(document.querySelector('input[placeholder="￥请输入提现金额"]')!, '300')
+    await type('￥请输入提现金额', '300')
     await tap(button('确认提现'))
     expect(toast()).toBe('请选择提现银行卡')
     await tap(cards[0])
@@ -139,7 +128,7 @@ describe('withdrawal', () => {
     server.use(http.post(api('/service/withdraw/apply'), () => fail('今日提现次数已用完')))
     const app = await openAt(`/${WITHDRAW}?ensure_price=1000`)
     await tap(document.querySelector('[data-test="card"]')!)
-    await type(document.querySelector('input[placeholder="￥请输入提现金额"]')!, '150')
+    await type('￥请输入提现金额', '150')
     await tap(button('确认提现'))
     expect(toast()).toBe('今日提现次数已用完')
     expect(app.top()).toBe(WITHDRAW)
@@ -151,7 +140,7 @@ describe('withdrawal', () => {
     const seen = recordRequests()
     await openAt(`/${WITHDRAW}`)
     await tap(document.querySelector('[data-test="card"]')!)
-    await type(document.querySelector('input[placeholder="￥请输入提现金额"]')!, '100')
+    await type('￥请输入提现金额', '100')
     await tap(button('确认提现'))
     expect(toast()).toBe('提现金额不能大于可提现金额')
     expect(bodies(seen, '/service/withdraw/apply')).toEqual([])

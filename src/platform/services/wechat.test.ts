@@ -2,6 +2,7 @@
 // own pay page, and its Alipay is a sheet that pays through the demo backend.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mountApp, settle, type Harness } from '@/test/harness'
+import { button } from '@/test/act'
 import { getCurrentPages } from '@/framework'
 import { installPlatform } from '@/platform'
 import { PAY_RESULT_DIALOG } from '@/pages'
@@ -18,7 +19,6 @@ const ORDER = 'TV202406010001'
 
 let app: Harness
 const routes = () => getCurrentPages().map((p) => p.route)
-const button = (text: string) => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) as HTMLButtonElement
 
 beforeEach(async () => {
   answered = []

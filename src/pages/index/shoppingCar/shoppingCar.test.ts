@@ -8,6 +8,7 @@ import { listenerCount } from '@/framework/events'
 import { setNow } from '@/util/clock'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { tap } from '@/test/act'
 
 const PAGES = { 'pages/buy/buy': stubPage('下单页'), 'pages/login/index': stubPage('登录页') }
 
@@ -30,12 +31,6 @@ const tabBadge = () =>
     .find((e) => e.querySelector('.van-tabbar-item__text')?.textContent?.trim() === '购物车')
     ?.querySelector('.van-badge:not(.van-badge--dot)')
     ?.textContent?.trim() ?? null
-
-async function tap(el: Element | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  ;(el as HTMLElement).click()
-  await settle()
-}
 
 /** Opens the main page and chooses 购物车, as a user would. */
 async function openCart(token: string | null = 'demo-token-1'): Promise<Harness> {
