@@ -7,11 +7,17 @@ import { atTop, signIn, signInAtPrompt, top } from './roads'
 
 const openApp = useBrowser()
 
+/** Opens the app and gathers the page's uncaught errors. */
+async function start(hash?: string) {
+  const page = await openApp('?platform=android', hash)
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return { page, errors }
+}
+
 describe('search', () => {
   it('searches from the home tab, keeps the text in the history and opens a result', async () => {
-    const page = await openApp('?platform=android')
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const { page, errors } = await start()
     await atTop(page, 'pages/index/index')
     await page.locator('[data-test="home-search"]').click()
     await signInAtPrompt(page)
@@ -33,9 +39,7 @@ describe('search', () => {
 
 describe('reports', () => {
   it('reports a post from its detail page with a reason, a text and a picture, and comes back to the post', async () => {
-    const page = await openApp('?platform=android', '#/pages/detail/index?video_id=3')
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const { page, errors } = await start('#/pages/detail/index?video_id=3')
     await atTop(page, 'pages/detail/index')
     const longPress = async () => {
       const head = top(page).locator('[data-test="post-head"]')
@@ -69,9 +73,7 @@ describe('reports', () => {
 
 describe('follows', () => {
   it('follows a creator from finding friends and finds them in my follows', async () => {
-    const page = await openApp('?platform=android')
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const { page, errors } = await start()
     await atTop(page, 'pages/index/index')
     await signIn(page)
     await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
