@@ -2,7 +2,8 @@
 // creator calls (profile, follow, likes, dislike, block, fans and friends).
 // Every reply a page renders is normalised here, so templates never meet
 // `undefined` and a post without an id is left out.
-import { post, type PagedList } from '@/util/request'
+import { post } from '@/util/request'
+import { figure, id, paged, record, text, type Raw } from './normalize'
 
 /** One post in a feed. */
 export interface FeedItem {
@@ -98,27 +99,12 @@ export interface FollowRow {
   [key: string]: unknown
 }
 
-type Loose = Record<string, unknown>
+type Loose = Raw
 
-const asRecord = (v: unknown): Loose => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Loose) : {})
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const count = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
-const id = (v: unknown): number | null => {
-  const n = Number(v)
-  return v !== '' && v !== null && Number.isSafeInteger(n) && n > 0 ? n : null
-}
+const asRecord = (v: unknown): Loose => record(v) ?? {}
+const count = (v: unknown): number => figure(v) ?? 0
 /** A yes/no field as 1 or 0, whether it came as a number, a text or a boolean. */
 const flag = (v: unknown): number => (v === true || (v !== '0' && count(v) !== 0) ? 1 : 0)
-
-/** A paged reply with its rows normalised; rows that can't be shown are left out. */
-function paged<T>(reply: unknown, row: (r: Loose) => T | null): PagedList<T> {
-  const r = asRecord(reply)
-  const rows = Array.isArray(r.list) ? r.list.map((x) => row(asRecord(x))).filter((x): x is T => x !== null) : []
-  return { total: count(r.total), list: rows }
-}
 
 export function toFeedItem(r: Loose): FeedItem | null {
   const postId = id(r.id)

@@ -1,7 +1,8 @@
 // The backend calls of the same-city gatherings. Every reply a page shows is
 // normalised here: missing fields get safe values, so templates never meet
 // undefined.
-import { post, type PagedList } from '@/util/request'
+import { post } from '@/util/request'
+import { entries, figure, paged, record, text, type Raw } from '@/api/normalize'
 import type { PayReply, PayType } from '@/payment'
 import type {
   Activity,
@@ -15,21 +16,10 @@ import type {
   SignUpBill,
 } from './types'
 
-type Raw = Record<string, unknown>
-
-const rec = (v: unknown): Raw => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Raw) : {})
-const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return Number.isFinite(n) ? n : 0
-}
+const rec = (v: unknown): Raw => record(v) ?? {}
+const num = (v: unknown): number => figure(v) ?? 0
 const pictures = (v: unknown): string[] => (Array.isArray(v) ? v.filter((p): p is string => typeof p === 'string' && p !== '') : [])
-const avatars = (v: unknown): { avatar: string }[] => (Array.isArray(v) ? v.map((a) => ({ avatar: text(rec(a).avatar) })) : [])
-
-function paged<T>(reply: unknown, each: (raw: unknown) => T): PagedList<T> {
-  const r = rec(reply)
-  return { total: num(r.total), list: Array.isArray(r.list) ? r.list.map(each) : [] }
-}
+const avatars = (v: unknown): { avatar: string }[] => entries(v, (a) => ({ avatar: text(a.avatar) }))
 
 export function toActivity(raw: unknown): Activity {
   const r = rec(raw)
