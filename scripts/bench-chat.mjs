@@ -63,12 +63,14 @@ try {
     console.log([...self].sort((a, b) => b[1] - a[1]).slice(0, 25).map(([k, v]) => `${v.toFixed(0)}ms ${k}`).join('\n'))
   }
 
-  // Up to the very first message (each top reach shows an older slice), then down again.
+  // Up to the very first message (each top reach shows an older slice), then
+  // down to the newest again (each reach of the rendered end shows a newer one).
   await page.evaluate(async (n) => {
     const el = document.getElementById('wrapper')
     el.style.scrollBehavior = 'auto'
     const wait = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 30)))
-    for (let i = 0; i < 200 && document.querySelectorAll('[data-test="bubble-row"]').length < n; i++) {
+    const row = (end) => [...document.querySelectorAll('[data-test="bubble-row"]')].at(end)?.textContent ?? ''
+    for (let i = 0; i < 200 && !row(0).includes('第 1 条'); i++) {
       for (let y = el.scrollTop; y > 0; y -= 600) {
         el.scrollTop = Math.max(0, y - 600)
         await wait()
@@ -76,8 +78,8 @@ try {
       el.scrollTop = 0
       await wait()
     }
-    for (let y = 0; y < el.scrollHeight; y += 600) {
-      el.scrollTop = y
+    for (let i = 0; i < 2000 && !(row(-1).includes(`第 ${n} 条`) && el.scrollTop + el.clientHeight >= el.scrollHeight - 1); i++) {
+      el.scrollTop += 600
       await wait()
     }
   }, MESSAGES)

@@ -42,6 +42,8 @@ export function useChatPage() {
     },
   }) as ChatState
 
+  const { shown, revealOlder, revealNewer, showEnd, atEnd, keyOf } = useMessageWindow(state, wrapper)
+
   /** A new first page jumps to the end; a message added to a shown list glides there. */
   let freshList = true
   watch(
@@ -67,6 +69,7 @@ export function useChatPage() {
   onBeforeUnmount(() => resizes?.disconnect())
 
   function scrollIntoFooter() {
+    showEnd()
     pinned = true
     const smooth = !freshList && state.wrapperWithAnimation
     if (state.messageList.length) freshList = false
@@ -109,7 +112,6 @@ export function useChatPage() {
     im.getEmoji().then((list) => (emoji.value = list))
   })
 
-  const { shown, revealOlder, keyOf } = useMessageWindow(state, wrapper)
 
   /** Only a move up to the top asks for more: a jump to the end starts at the top too. */
   let lastTop = 0
@@ -119,8 +121,10 @@ export function useChatPage() {
     const up = el.scrollTop < lastTop
     lastTop = el.scrollTop
     // Moving down never unpins: a glide to the end passes through the middle.
+    const nearEnd = el.scrollHeight - el.scrollTop - el.clientHeight < PINNED_PX
     if (up) pinned = false
-    else if (el.scrollHeight - el.scrollTop - el.clientHeight < PINNED_PX) pinned = true
+    else if (nearEnd && atEnd()) pinned = true
+    else if (nearEnd) revealNewer()
     if (!up || el.scrollTop > TOP_REACH_PX) return
     if (revealOlder()) return
     const next = state.loadRecordsData
