@@ -124,11 +124,15 @@ describe('gatherings home', () => {
     expect(cards().length).toBeGreaterThan(0)
   })
 
-  it('keeps the emptied list after a failed reload', async () => {
-    server.use(http.post(api('/service/city_wide/list'), () => HttpResponse.json({ code: 0, msg: '服务繁忙', data: null })))
+  it('offers a retry, not the empty state, after a failed load, and the retry fills the list', async () => {
+    server.use(http.post(api('/service/city_wide/list'), () => HttpResponse.json({ code: 0, msg: '服务繁忙', data: null }), { once: true }))
     const app = await openHome()
     expect(toast()).toBe('服务繁忙')
     expect(cards()).toEqual([])
-    expect(app.text()).toContain('暂无更多')
+    expect(app.text()).not.toContain('暂无更多')
+    const retry = [...document.querySelectorAll<HTMLElement>('.load-more')].find((l) => l.textContent?.includes('加载失败，点击重试'))!
+    retry.click()
+    await settle()
+    expect(cards().length).toBeGreaterThan(0)
   })
 })
