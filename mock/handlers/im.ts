@@ -61,8 +61,20 @@ type ImSocketClient = WebSocketHandlerConnection['client']
 
 type CommandHandler = (client: ImSocketClient, cmd: Command) => void
 
+/**
+ * Each frame reaches the page in a task of its own, as over a real socket: in
+ * one chain of promise callbacks a whole exchange (the answer, the page it
+ * opens, the history it loads) would run as one long task.
+ */
 function sendFrame(client: ImSocketClient, frame: Frame) {
-  client.send(JSON.stringify(frame))
+  const text = JSON.stringify(frame)
+  setTimeout(() => {
+    try {
+      client.send(text)
+    } catch {
+      // the page closed the socket meanwhile: the frame is lost, as over a network
+    }
+  }, 0)
 }
 
 /** What the server answers, by "module/action". */
