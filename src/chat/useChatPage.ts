@@ -7,6 +7,7 @@ import { queryInt } from '@/util/query'
 import type { ChatState, ImMessage, ImMessageGroup } from '@/common/socket/messages'
 import type { ImEmoji } from '@/common/socket/types'
 import { pauseAudio, playAudio } from '@/common/socket/voice'
+import { afterLayout } from '@/util/afterPaint'
 import { imClient } from './imClient'
 import { jumpTo, useMessageWindow } from './useMessageWindow'
 
@@ -42,7 +43,12 @@ export function useChatPage() {
     },
   }) as ChatState
 
-  const { shown, revealOlder, revealNewer, showEnd, atEnd, keyOf } = useMessageWindow(state, wrapper)
+  /**
+   * Whether the list shows its end. A pinned list stays at its end when it or
+   * its content changes size (a picture that loads, the emoji panel opening).
+   */
+  let pinned = true
+  const { shown, revealOlder, revealNewer, showEnd, atEnd, keyOf } = useMessageWindow(state, wrapper, () => pinned)
 
   /** A new first page jumps to the end; a message added to a shown list glides there. */
   let freshList = true
@@ -51,11 +57,6 @@ export function useChatPage() {
     () => (freshList = true),
   )
 
-  /**
-   * Whether the list shows its end. A pinned list stays at its end when it or
-   * its content changes size (a picture that loads, the emoji panel opening).
-   */
-  let pinned = true
   let resizes: ResizeObserver | null = null
   onMounted(() => {
     if (typeof ResizeObserver === 'undefined' || !wrapper.value || !content.value) return
@@ -68,14 +69,18 @@ export function useChatPage() {
   })
   onBeforeUnmount(() => resizes?.disconnect())
 
+  /** The jump to the end waits for the list to be laid out; a newer call replaces it. */
+  let cancelJump = () => {}
+  onBeforeUnmount(() => cancelJump())
   function scrollIntoFooter() {
     showEnd()
     pinned = true
     const smooth = !freshList && state.wrapperWithAnimation
     if (state.messageList.length) freshList = false
+    cancelJump()
     void nextTick(() => {
       const el = wrapper.value
-      if (el) jumpTo(el, el.scrollHeight + 9999, smooth)
+      if (el) cancelJump = afterLayout(el, () => jumpTo(el, el.scrollHeight + 9999, smooth))
     })
   }
 

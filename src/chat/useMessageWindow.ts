@@ -4,11 +4,15 @@
 // At most MESSAGE_WINDOW_MAX messages are rendered at once: a slice shown at
 // one end drops as many from the other, and reaching the rendered end brings
 // the newer ones back, so scrolling a long chat never lays out all of it.
-import { computed, nextTick, ref, toRaw, watch, type Ref } from 'vue'
+// A slice goes into the page RENDER_STEP messages at a time, one step per task,
+// so that no single task renders and lays out a whole slice.
+import { computed, onScopeDispose, ref, toRaw, watch, type Ref } from 'vue'
+import { afterLayout } from '@/util/afterPaint'
 import type { ChatState, ImMessageGroup } from '@/common/socket/messages'
 
 export const MESSAGE_WINDOW = 30
 export const MESSAGE_WINDOW_MAX = 4 * MESSAGE_WINDOW
+export const RENDER_STEP = 6
 
 /** Scrolls a list to `top`, gliding or at once whatever its style says. */
 export function jumpTo(el: HTMLElement, top: number, smooth: boolean): void {
@@ -23,23 +27,30 @@ export interface ShownGroup {
   data: ImMessageGroup['data']
 }
 
-/** Keeps `row` where it is on screen across the DOM change that `change` makes. */
+/**
+ * Keeps `row` where it is on screen across the DOM change that `change` makes.
+ * The place is put right once the change is laid out, before it is painted.
+ */
 function keepInPlace(el: HTMLElement | null, row: Element | null | undefined, change: () => void): void {
   const before = row ? row.getBoundingClientRect().top : 0
   const fromEnd = el ? el.scrollHeight - el.scrollTop : 0
   change()
-  void nextTick(() => {
-    if (!el) return
-    if (row?.isConnected) el.scrollTop += row.getBoundingClientRect().top - before
+  if (!el) return
+  afterLayout(el, () => {
+    if (row?.isConnected) jumpTo(el, el.scrollTop + row.getBoundingClientRect().top - before, false)
     else jumpTo(el, el.scrollHeight - fromEnd, false)
   })
 }
 
-export function useMessageWindow(state: ChatState, wrapper: Ref<HTMLElement | null>) {
+/** `pinned` tells whether the list keeps to its end by itself, so that a step need not keep rows in place. */
+export function useMessageWindow(state: ChatState, wrapper: Ref<HTMLElement | null>, pinned: () => boolean = () => false) {
   /** How many of the oldest messages are not rendered. */
   const hidden = ref(0)
   /** How many of the newest messages are not rendered (the user scrolled far up). */
   const cut = ref(0)
+  /** Where `hidden` and `cut` are going, a step per task. */
+  let wantHidden = 0
+  let wantCut = 0
   const keys = new WeakMap<object, number>()
   let nextKey = 1
   /** A stable key per group or message object, whatever its id or place. */
@@ -51,15 +62,42 @@ export function useMessageWindow(state: ChatState, wrapper: Ref<HTMLElement | nu
   }
   const total = () => state.messageList.reduce((n, g) => n + g.data.length, 0)
 
-  // A new first page replaces the list: show its newest slice.
-  watch(
-    () => state.messageList,
-    () => {
-      hidden.value = Math.max(0, total() - MESSAGE_WINDOW)
-      cut.value = 0
-    },
-    { immediate: true },
-  )
+  let timer: ReturnType<typeof setTimeout> | undefined
+  onScopeDispose(() => clearTimeout(timer))
+  const schedule = () => {
+    if (timer === undefined && (hidden.value !== wantHidden || cut.value !== wantCut)) timer = setTimeout(step, 0)
+  }
+  /** One step towards the wanted range; the rows that stay keep their place on screen. */
+  function step() {
+    timer = undefined
+    const toward = (from: number, to: number) => (from > to ? Math.max(to, from - RENDER_STEP) : Math.min(to, from + RENDER_STEP))
+    const older = hidden.value > wantHidden
+    const change = () => {
+      hidden.value = toward(hidden.value, wantHidden)
+      cut.value = toward(cut.value, wantCut)
+    }
+    if (pinned() && cut.value === 0) change()
+    else keepInPlace(wrapper.value, rowAt(older || cut.value === wantCut ? 'first' : 'last'), change)
+    schedule()
+  }
+
+  /**
+   * Shows the newest messages, `now` of them at once, then older ones a step
+   * per task up to a slice.
+   */
+  function startAtEnd(now: number) {
+    clearTimeout(timer)
+    timer = undefined
+    const n = total()
+    cut.value = wantCut = 0
+    hidden.value = Math.max(0, n - now)
+    wantHidden = Math.max(0, n - MESSAGE_WINDOW)
+    schedule()
+  }
+
+  // A new first page replaces the list: its newest slice is shown from the
+  // next task on, so that reading the page and drawing it are not one task.
+  watch(() => state.messageList, () => startAtEnd(0), { immediate: true })
 
   const shown = computed<ShownGroup[]>(() => {
     let skip = hidden.value
@@ -87,30 +125,26 @@ export function useMessageWindow(state: ChatState, wrapper: Ref<HTMLElement | nu
 
   /** Shows the next older slice, keeping the messages on screen in place; false when all are shown. */
   function revealOlder(): boolean {
-    if (hidden.value === 0) return false
-    keepInPlace(wrapper.value, rowAt('first'), () => {
-      hidden.value = Math.max(0, hidden.value - MESSAGE_WINDOW)
-      cut.value = Math.max(cut.value, total() - hidden.value - MESSAGE_WINDOW_MAX)
-    })
+    if (hidden.value === 0 && wantHidden === 0) return false
+    wantHidden = Math.max(0, wantHidden - MESSAGE_WINDOW)
+    wantCut = Math.max(wantCut, total() - wantHidden - MESSAGE_WINDOW_MAX)
+    schedule()
     return true
   }
 
   /** Shows the next newer slice after the user scrolled far up; false when the newest are shown. */
   function revealNewer(): boolean {
-    if (cut.value === 0) return false
-    keepInPlace(wrapper.value, rowAt('last'), () => {
-      cut.value = Math.max(0, cut.value - MESSAGE_WINDOW)
-      hidden.value = Math.max(hidden.value, total() - cut.value - MESSAGE_WINDOW_MAX)
-    })
+    if (cut.value === 0 && wantCut === 0) return false
+    wantCut = Math.max(0, wantCut - MESSAGE_WINDOW)
+    wantHidden = Math.max(wantHidden, total() - wantCut - MESSAGE_WINDOW_MAX)
+    schedule()
     return true
   }
 
   /** Before a jump to the end: the newest messages are rendered again. */
   function showEnd(): void {
-    if (cut.value === 0) return
-    cut.value = 0
-    hidden.value = Math.max(0, total() - MESSAGE_WINDOW)
+    if (cut.value !== 0 || wantCut !== 0) startAtEnd(RENDER_STEP)
   }
 
-  return { shown, revealOlder, revealNewer, showEnd, atEnd: () => cut.value === 0, keyOf }
+  return { shown, revealOlder, revealNewer, showEnd, atEnd: () => cut.value === 0 && wantCut === 0, keyOf }
 }

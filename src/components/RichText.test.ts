@@ -137,4 +137,13 @@ describe('RichText component', () => {
     await wrapper.setProps({ content: null })
     expect(box()).toBe('')
   })
+
+  it('shows text without tags or entities as text, never as markup', async () => {
+    const wrapper = mount(RichText, { props: { content: '第 1 条：2 > 1，好的' } })
+    const box = () => wrapper.find('.rich-text').element
+    expect(box().textContent).toBe('第 1 条：2 > 1，好的')
+    expect(box().children).toHaveLength(0)
+    await wrapper.setProps({ content: 'a &lt;b&gt; <b>粗</b>' })
+    expect(box().innerHTML).toBe(sanitizeRichText('a &lt;b&gt; <b>粗</b>'))
+  })
 })

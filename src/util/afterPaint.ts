@@ -25,3 +25,32 @@ export function whenIdle(): Promise<void> {
     else setTimeout(resolve, 0)
   })
 }
+
+/**
+ * Runs `fn` once the browser has laid the page out again, before it paints.
+ * Sizes and positions read there cost nothing, while reading them right after
+ * a change makes the browser lay the page out at once, and again for the
+ * frame. A new observer reports its element after the next layout; where no
+ * such report comes (no ResizeObserver, an element that is not shown), `fn`
+ * runs after the next frame. The function returned cancels it.
+ */
+export function afterLayout(el: Element | null | undefined, fn: () => void): () => void {
+  let done = false
+  let observer: ResizeObserver | undefined
+  const stop = () => {
+    done = true
+    observer?.disconnect()
+  }
+  const run = () => {
+    if (done) return
+    stop()
+    fn()
+  }
+  if (el && typeof ResizeObserver === 'function') {
+    observer = new ResizeObserver(run)
+    observer.observe(el)
+  }
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+  else setTimeout(run, 0)
+  return stop
+}
