@@ -27,7 +27,8 @@ describe('home feed', () => {
     await homePane(page).locator('[data-test="channel"]', { hasText: '到家服务' }).click()
     await atTop(page, 'pages/products/index')
     await expect.poll(() => top(page).locator('[data-test="goods-card"]').count()).toBeGreaterThan(0)
-    expect(await top(page).locator('[data-test="goods-card"]').first().innerText()).toContain('日常保洁2小时')
+    // The first card is in the page before it is drawn: wait until it shows.
+    await expect.poll(() => top(page).locator('[data-test="goods-card"]').first().innerText()).toContain('日常保洁2小时')
   })
 
   it('opens a post, likes it after signing in, comments, and comes back to the feed where it was', async () => {

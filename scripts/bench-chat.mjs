@@ -1,6 +1,8 @@
 // Benchmark: a chat holding 1,000 messages in Chromium at 4x CPU slow-down.
 // Prints how long the chat takes to show its messages, and the longest task
-// while it opens, scrolls to the top and back, and takes a new message.
+// while it opens, scrolls to the top and back, and takes a new message. Long
+// tasks leave out a frame's style, layout and paint unless script ran in it,
+// so the longest animation frame, which counts them, is printed as well.
 // Needs `npm run build` first.
 import { preview } from 'vite'
 import { chromium } from 'playwright-core'
@@ -35,9 +37,16 @@ try {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   await page.evaluate(() => {
     window.__longest = 0
+    window.__frame = 0
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration)
     }).observe({ type: 'longtask', buffered: false })
+    // A frame's whole work, its style, layout and paint too (where the browser reports it).
+    if (PerformanceObserver.supportedEntryTypes?.includes('long-animation-frame')) {
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries()) window.__frame = Math.max(window.__frame, e.duration)
+      }).observe({ type: 'long-animation-frame', buffered: false })
+    }
   })
 
   if (process.env.DEBUG_BENCH) {
@@ -48,8 +57,8 @@ try {
   await page.getByRole('button', { name: '立即咨询' }).click()
   await page.waitForFunction((n) => [...document.querySelectorAll('[data-test="bubble-row"]')].at(-1)?.textContent?.includes(`第 ${n} 条`), MESSAGES, { timeout: 60000 })
   const openMs = Date.now() - started
-  const opening = await page.evaluate(() => window.__longest)
-  await page.evaluate(() => (window.__longest = 0))
+  const opening = await page.evaluate(() => [window.__longest, window.__frame])
+  await page.evaluate(() => (window.__longest = window.__frame = 0))
   if (process.env.DEBUG_BENCH) {
     const { profile } = await cdp.send('Profiler.stop')
     const self = new Map()
@@ -83,8 +92,8 @@ try {
       await wait()
     }
   }, MESSAGES)
-  const scrolling = await page.evaluate(() => window.__longest)
-  await page.evaluate(() => (window.__longest = 0))
+  const scrolling = await page.evaluate(() => [window.__longest, window.__frame])
+  await page.evaluate(() => (window.__longest = window.__frame = 0))
   if (process.env.DEBUG_BENCH) await page.screenshot({ path: '/tmp/bench-chat.png' })
   if (process.env.DEBUG_BENCH) console.log('rows after scrolling', await page.evaluate(() => document.querySelectorAll('[data-test="bubble-row"]').length))
   await page.locator('#editor').click()
@@ -92,9 +101,12 @@ try {
   await page.getByRole('button', { name: '发送' }).click()
   await page.waitForFunction(() => [...document.querySelectorAll('[data-test="bubble-row"]')].at(-1)?.textContent?.includes('已收到您的消息'), null, { timeout: 30000 })
   const rows = await page.evaluate(() => document.querySelectorAll('[data-test="bubble-row"]').length)
-  const longest = await page.evaluate(() => window.__longest)
+  const sending = await page.evaluate(() => [window.__longest, window.__frame])
   console.log(`chat with ${MESSAGES} messages: shown in ${openMs} ms (4x CPU slow-down); ${rows} rows rendered at the end`)
-  console.log(`longest task: opening ${opening.toFixed(0)} ms; scrolling to the first message and back ${scrolling.toFixed(0)} ms; sending one and receiving one ${longest.toFixed(0)} ms`)
+  const ms = ([task]) => `${task.toFixed(0)} ms`
+  console.log(`longest task: opening ${ms(opening)}; scrolling to the first message and back ${ms(scrolling)}; sending one and receiving one ${ms(sending)}`)
+  const frame = ([, f]) => `${f.toFixed(0)} ms`
+  console.log(`longest frame (script, style, layout and paint): opening ${frame(opening)}; scrolling ${frame(scrolling)}; sending ${frame(sending)}`)
 } finally {
   await browser.close()
   await server.close()
