@@ -16,7 +16,8 @@ const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel
 const base = server.resolvedUrls.local[0].replace(/\/$/, '')
 const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--disable-gpu', '--no-first-run'] })
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  // The same phone as the start-up benchmark: its screen, pixel ratio and touch.
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
   const page = await context.newPage()
   await page.goto(`${base}/?platform=android&chat=${MESSAGES}`)
   await page.waitForSelector('.tv-page')

@@ -7,7 +7,7 @@ import { queryInt } from '@/util/query'
 import type { ChatState, ImMessage, ImMessageGroup } from '@/common/socket/messages'
 import type { ImEmoji } from '@/common/socket/types'
 import { pauseAudio, playAudio } from '@/common/socket/voice'
-import { afterLayout } from '@/util/afterPaint'
+import { afterLayout, whenIdle } from '@/util/afterPaint'
 import { imClient } from './imClient'
 import { jumpTo, useMessageWindow } from './useMessageWindow'
 
@@ -114,7 +114,8 @@ export function useChatPage() {
       im.pageFun(() => state.pageDataLoad(), state)
     }
     scrollIntoFooter()
-    im.getEmoji().then((list) => (emoji.value = list))
+    // The emoji are wanted only once the panel opens: not while the page is drawn.
+    void whenIdle().then(() => im.getEmoji().then((list) => (emoji.value = list)))
   })
 
 
@@ -126,12 +127,15 @@ export function useChatPage() {
     const up = el.scrollTop < lastTop
     lastTop = el.scrollTop
     // Moving down never unpins: a glide to the end passes through the middle.
-    const nearEnd = el.scrollHeight - el.scrollTop - el.clientHeight < PINNED_PX
+    const toEnd = el.scrollHeight - el.scrollTop - el.clientHeight
     if (up) pinned = false
-    else if (nearEnd && atEnd()) pinned = true
-    else if (nearEnd) revealNewer()
-    if (!up || el.scrollTop > TOP_REACH_PX) return
-    if (revealOlder()) return
+    else if (toEnd < PINNED_PX && atEnd()) pinned = true
+    // Messages held beyond the rendered ones go in a screen ahead of either end.
+    else if (toEnd < Math.max(PINNED_PX, el.clientHeight)) revealNewer(toEnd >= PINNED_PX)
+    if (!up) return
+    const top = el.scrollTop
+    if (top <= Math.max(TOP_REACH_PX, el.clientHeight) && revealOlder(top > TOP_REACH_PX)) return
+    if (top > TOP_REACH_PX) return
     const next = state.loadRecordsData
     if (!next) return
     const im = imClient()

@@ -30,12 +30,17 @@ export interface ShownGroup {
 /**
  * Keeps `row` where it is on screen across the DOM change that `change` makes.
  * The place is put right once the change is laid out, before it is painted.
+ * (The browser's own scroll anchoring is not enough: it keeps a whole group in
+ * place, while older rows go in at the top of a group that is partly shown.)
  */
 function keepInPlace(el: HTMLElement | null, row: Element | null | undefined, change: () => void): void {
+  if (!el) {
+    change()
+    return
+  }
   const before = row ? row.getBoundingClientRect().top : 0
-  const fromEnd = el ? el.scrollHeight - el.scrollTop : 0
+  const fromEnd = el.scrollHeight - el.scrollTop
   change()
-  if (!el) return
   afterLayout(el, () => {
     if (row?.isConnected) jumpTo(el, el.scrollTop + row.getBoundingClientRect().top - before, false)
     else jumpTo(el, el.scrollHeight - fromEnd, false)
@@ -62,10 +67,24 @@ export function useMessageWindow(state: ChatState, wrapper: Ref<HTMLElement | nu
   }
   const total = () => state.messageList.reduce((n, g) => n + g.data.length, 0)
 
+  // One step per frame: the next one starts once the last is laid out and painted.
   let timer: ReturnType<typeof setTimeout> | undefined
-  onScopeDispose(() => clearTimeout(timer))
+  let frame: number | undefined
+  const stopSteps = () => {
+    if (frame !== undefined) cancelAnimationFrame(frame)
+    clearTimeout(timer)
+    frame = timer = undefined
+  }
+  onScopeDispose(stopSteps)
+  const busy = () => hidden.value !== wantHidden || cut.value !== wantCut
   const schedule = () => {
-    if (timer === undefined && (hidden.value !== wantHidden || cut.value !== wantCut)) timer = setTimeout(step, 0)
+    if (timer !== undefined || frame !== undefined || !busy()) return
+    if (typeof requestAnimationFrame !== 'function') timer = setTimeout(step, 0)
+    else
+      frame = requestAnimationFrame(() => {
+        frame = undefined
+        timer = setTimeout(step, 0)
+      })
   }
   /** One step towards the wanted range; the rows that stay keep their place on screen. */
   function step() {
@@ -86,8 +105,7 @@ export function useMessageWindow(state: ChatState, wrapper: Ref<HTMLElement | nu
    * per task up to a slice.
    */
   function startAtEnd(now: number) {
-    clearTimeout(timer)
-    timer = undefined
+    stopSteps()
     const n = total()
     cut.value = wantCut = 0
     hidden.value = Math.max(0, n - now)
@@ -123,9 +141,14 @@ export function useMessageWindow(state: ChatState, wrapper: Ref<HTMLElement | nu
     return rows && (end === 'first' ? rows[0] : rows[rows.length - 1])
   }
 
-  /** Shows the next older slice, keeping the messages on screen in place; false when all are shown. */
-  function revealOlder(): boolean {
+  /**
+   * Shows the next older slice, keeping the messages on screen in place; false
+   * when all are shown. `ahead` (the top is near, not reached) asks for it only
+   * once the slice before is in.
+   */
+  function revealOlder(ahead = false): boolean {
     if (hidden.value === 0 && wantHidden === 0) return false
+    if (ahead && busy()) return true
     wantHidden = Math.max(0, wantHidden - MESSAGE_WINDOW)
     wantCut = Math.max(wantCut, total() - wantHidden - MESSAGE_WINDOW_MAX)
     schedule()
@@ -133,8 +156,9 @@ export function useMessageWindow(state: ChatState, wrapper: Ref<HTMLElement | nu
   }
 
   /** Shows the next newer slice after the user scrolled far up; false when the newest are shown. */
-  function revealNewer(): boolean {
+  function revealNewer(ahead = false): boolean {
     if (cut.value === 0 && wantCut === 0) return false
+    if (ahead && busy()) return true
     wantCut = Math.max(0, wantCut - MESSAGE_WINDOW)
     wantHidden = Math.max(wantHidden, total() - wantCut - MESSAGE_WINDOW_MAX)
     schedule()
