@@ -105,6 +105,35 @@ describe('chat page', () => {
     }
   })
 
+  it('within a screen of the top the next held slice goes in ahead, one slice at a time however many scrolls come', async () => {
+    history.replaceState(null, '', '/?chat=100')
+    try {
+      await openChat(`?session_id=${SERVICE_SESSION}`)
+      const wrapper = document.getElementById('wrapper')!
+      Object.defineProperty(wrapper, 'clientHeight', { configurable: true, get: () => 500 })
+      const scrollUp = (...tops: number[]) => {
+        for (const top of [900, ...tops]) {
+          wrapper.scrollTop = top
+          wrapper.dispatchEvent(new Event('scroll'))
+        }
+      }
+      expect(rows()).toHaveLength(30)
+      // a screen and more away from the top: nothing yet
+      scrollUp(600)
+      await settle()
+      expect(rows()).toHaveLength(30)
+      // three moves within the screen while the slice goes in: still one slice
+      scrollUp(400, 300, 200)
+      await settle()
+      expect(rows()).toHaveLength(60)
+      scrollUp(100)
+      await settle()
+      expect(rows()).toHaveLength(90)
+    } finally {
+      history.replaceState(null, '', '/')
+    }
+  })
+
   it('a sent text shows at once and takes the server id; the desk answers and it is appended', async () => {
     const { live } = await openChat(`?session_id=${SERVICE_SESSION}`)
     const before = rows().length
