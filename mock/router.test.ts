@@ -10,6 +10,7 @@ const handlers = [
   http.post('http://app.test/api/user/info', () => HttpResponse.json({ who: 'post' })),
   http.get('https://im.test/icon/*', () => HttpResponse.text('icon')),
   http.get('http://app.test/api/skip', () => passthrough()),
+  http.get('*/static/video/:name', ({ params }) => HttpResponse.text(`video ${params.name}`)),
 ]
 
 async function ask(url: string, method = 'GET') {
@@ -23,6 +24,7 @@ describe('the demo backend router', () => {
     ['http://app.test/api/user/info?x=1', 'POST', 'post'],
     ['http://app.test/api/user/7', 'GET', 'param 7'],
     ['https://im.test/icon/pdf', 'GET', 'icon'],
+    ['https://cdn.test/static/video/a.mp4', 'GET', 'video a.mp4'],
   ])('hands %s (%s) to the handler that answers it', async (url, method, who) => {
     expect(await ask(url, method)).toBe(who)
   })

@@ -18,7 +18,8 @@ interface Route {
 
 function routeOf(handler: RequestHandler, base: string): Route {
   const path = handler instanceof HttpHandler ? handler.info.path : undefined
-  if (typeof path !== 'string') return { handler }
+  // A path that starts with a wildcard may match any origin.
+  if (typeof path !== 'string' || path.startsWith('*')) return { handler }
   const url = new URL(path, base).href
   const param = url.indexOf('/:')
   const cuts = [param < 0 ? -1 : param + 1, url.indexOf('*')].filter((i) => i >= 0)
