@@ -1,4 +1,5 @@
 // Pictures drawn in code, so the demo needs no outside picture host.
+import { settings } from '@/config/settings'
 
 /** A square of `size` with rounded corners and one character on it, as a data: SVG. */
 function letterSvg(letter: string, color: string, size: number, radius: number, fontSize: number, baseline: number): string {
@@ -9,9 +10,22 @@ function letterSvg(letter: string, color: string, size: number, radius: number, 
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
 }
 
-/** A round avatar with one letter. */
+/** The drawing of an avatar: a round picture of 120 px with one letter. */
+export const AVATAR = { size: 120, fontSize: 52, baseline: 78 }
+
+/** The avatar as a data: SVG, for where no bitmap can be drawn. */
+export function avatarSvg(letter: string, color: string): string {
+  return letterSvg(letter, color, AVATAR.size, AVATAR.size / 2, AVATAR.fontSize, AVATAR.baseline)
+}
+
+/**
+ * A round avatar with one letter: a picture on the demo's asset host, drawn as
+ * a bitmap when it is first asked for. People's avatars are photos, and a
+ * long list of them should cost what photos cost to draw, not what vector
+ * drawings do.
+ */
 export function avatarOf(letter: string, color: string): string {
-  return letterSvg(letter, color, 120, 60, 52, 78)
+  return `${settings.assetBaseUrl}/demo-avatar/${color.replace(/[^0-9a-fA-F]/g, '')}/${encodeURIComponent(letter)}.png`
 }
 
 /** A small round-cornered icon with one character. */

@@ -25,6 +25,7 @@ import { memberHandlers } from './member'
 import { scoreBookingHandlers, scoreHandlers } from './score'
 import { gatheringHandlers } from './gathering'
 import { creatorCentreHandlers } from './creatorCentre'
+import { avatarHandlers } from './avatar'
 
 export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...addressHandlers,
@@ -54,4 +55,5 @@ export const handlers: (RequestHandler | WebSocketHandler)[] = [
   ...scoreHandlers,
   ...gatheringHandlers,
   ...creatorCentreHandlers,
+  ...avatarHandlers,
 ]
