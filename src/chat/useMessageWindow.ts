@@ -4,8 +4,8 @@
 // At most MESSAGE_WINDOW_MAX messages are rendered at once: a slice shown at
 // one end drops as many from the other, and reaching the rendered end brings
 // the newer ones back, so scrolling a long chat never lays out all of it.
-// A slice goes into the page RENDER_STEP messages at a time, one step per task,
-// so that no single task renders and lays out a whole slice.
+// A slice goes into the page RENDER_STEP messages at a time, one step per
+// frame, so that no single task or frame renders and lays out a whole slice.
 import { computed, onScopeDispose, ref, toRaw, watch, type Ref } from 'vue'
 import { afterLayout } from '@/util/afterPaint'
 import type { ChatState, ImMessageGroup } from '@/common/socket/messages'
@@ -53,7 +53,7 @@ export function useMessageWindow(state: ChatState, wrapper: Ref<HTMLElement | nu
   const hidden = ref(0)
   /** How many of the newest messages are not rendered (the user scrolled far up). */
   const cut = ref(0)
-  /** Where `hidden` and `cut` are going, a step per task. */
+  /** Where `hidden` and `cut` are going, a step per frame. */
   let wantHidden = 0
   let wantCut = 0
   const keys = new WeakMap<object, number>()
@@ -102,7 +102,7 @@ export function useMessageWindow(state: ChatState, wrapper: Ref<HTMLElement | nu
 
   /**
    * Shows the newest messages, `now` of them at once, then older ones a step
-   * per task up to a slice.
+   * per frame up to a slice.
    */
   function startAtEnd(now: number) {
     stopSteps()
