@@ -41,10 +41,17 @@ export function routed(handlers: Handler[], base = location.href): Handler[] {
     if (h instanceof WebSocketHandler) sockets.push(h)
     else routes.push(routeOf(h, base))
   }
+  // The front handler's test and its answer see the same request: pick its handlers once.
+  const picked = new WeakMap<Request, RequestHandler[]>()
   const candidates = (request: Request) => {
-    const url = new URL(request.url)
-    const at = `${url.origin}${url.pathname}`.replace(/\/$/, '')
-    return routes.filter((r) => mayMatch(r, at)).map((r) => r.handler)
+    let found = picked.get(request)
+    if (!found) {
+      const url = new URL(request.url)
+      const at = `${url.origin}${url.pathname}`.replace(/\/$/, '')
+      found = routes.filter((r) => mayMatch(r, at)).map((r) => r.handler)
+      picked.set(request, found)
+    }
+    return found
   }
   const front = http.all(
     ({ request }) => candidates(request).length > 0,

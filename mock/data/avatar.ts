@@ -1,21 +1,26 @@
 // Pictures drawn in code, so the demo needs no outside picture host.
 import { settings } from '@/config/settings'
 
-/** A square of `size` with rounded corners and one character on it, as a data: SVG. */
-function letterSvg(letter: string, color: string, size: number, radius: number, fontSize: number, baseline: number): string {
-  const svg =
+/** A square of `size` with rounded corners and one character on it, as SVG markup. */
+function letterMarkup(letter: string, color: string, size: number, radius: number, fontSize: number, baseline: number): string {
+  return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">` +
     `<rect width="${size}" height="${size}" rx="${radius}" fill="${color}"/>` +
     `<text x="${size / 2}" y="${baseline}" font-size="${fontSize}" text-anchor="middle" fill="#fff" font-family="sans-serif">${letter}</text></svg>`
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
+  )
+}
+
+/** The same as a data: SVG. */
+function letterSvg(...args: Parameters<typeof letterMarkup>): string {
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(letterMarkup(...args))}`
 }
 
 /** The drawing of an avatar: a round picture of 120 px with one letter. */
 export const AVATAR = { size: 120, fontSize: 52, baseline: 78 }
 
-/** The avatar as a data: SVG, for where no bitmap can be drawn. */
+/** The avatar as SVG markup, for where no bitmap can be drawn. */
 export function avatarSvg(letter: string, color: string): string {
-  return letterSvg(letter, color, AVATAR.size, AVATAR.size / 2, AVATAR.fontSize, AVATAR.baseline)
+  return letterMarkup(letter, color, AVATAR.size, AVATAR.size / 2, AVATAR.fontSize, AVATAR.baseline)
 }
 
 /**

@@ -2,6 +2,7 @@
 // texts and reviews. Prices are computed here only (`priceOf`): the detail,
 // cart and checkout handlers all ask it, so they agree.
 import { slice } from '../db'
+import { avatarOf } from './avatar'
 import { demoParam } from '@/platform/demo'
 import type { FeeLine, GoodsReview, OptionGroup, TimeSlot } from '@/api/goods'
 
@@ -52,14 +53,6 @@ export function pictureSvg(title: string, color: string, sub = ''): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
 }
 
-function avatarSvg(text: string, color: string): string {
-  const svg =
-    `<svg xmlns="http://www.w3.org/2000/svg" width="80" height="80" viewBox="0 0 80 80">` +
-    `<circle cx="40" cy="40" r="40" fill="${color}"/>` +
-    `<text x="40" y="52" font-size="32" text-anchor="middle" fill="#fff" font-family="sans-serif">${text}</text></svg>`
-  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`
-}
-
 const HOURLY = ['08:00', '09:00', '10:00', '11:00', '13:00', '14:00', '15:00', '16:00', '17:00', '18:00']
 const HALF_DAY = ['08:30', '13:30']
 const EVENING = ['09:00', '11:00', '14:00', '16:00', '19:00', '20:00']
@@ -88,7 +81,7 @@ function reviews(count: number, seed: number): GoodsReview[] {
     const k = seed + i
     const username = REVIEWERS[k % REVIEWERS.length]
     return {
-      avatar: avatarSvg(username[0], REVIEW_COLORS[k % REVIEW_COLORS.length]),
+      avatar: avatarOf(username[0], REVIEW_COLORS[k % REVIEW_COLORS.length]),
       username,
       score: [5, 5, 4, 5, 3, 5, 4][k % 7],
       content: REVIEW_TEXTS[k % REVIEW_TEXTS.length],

@@ -43,7 +43,6 @@ export const avatarHandlers = [
     const png = await picture
     const cache = { 'cache-control': 'max-age=86400' }
     if (png) return new HttpResponse(png, { headers: { ...cache, 'content-type': 'image/png' } })
-    const svg = decodeURIComponent(avatarSvg(letter, color).split(',')[1])
-    return new HttpResponse(svg, { headers: { ...cache, 'content-type': 'image/svg+xml' } })
+    return new HttpResponse(avatarSvg(letter, color), { headers: { ...cache, 'content-type': 'image/svg+xml' } })
   }),
 ]
