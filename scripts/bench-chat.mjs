@@ -104,9 +104,11 @@ try {
   const rows = await page.evaluate(() => document.querySelectorAll('[data-test="bubble-row"]').length)
   const sending = await page.evaluate(() => [window.__longest, window.__frame])
   console.log(`chat with ${MESSAGES} messages: shown in ${openMs} ms (4x CPU slow-down); ${rows} rows rendered at the end`)
-  const ms = ([task]) => `${task.toFixed(0)} ms`
-  console.log(`longest task: opening ${ms(opening)}; scrolling to the first message and back ${ms(scrolling)}; sending one and receiving one ${ms(sending)}`)
-  const frame = ([, f]) => `${f.toFixed(0)} ms`
+  // The browser reports only tasks and frames over 50 ms: 0 means none was.
+  const ms = (v) => (v > 0 ? `${v.toFixed(0)} ms` : 'none over 50 ms')
+  const task = ([t]) => ms(t)
+  console.log(`longest task: opening ${task(opening)}; scrolling to the first message and back ${task(scrolling)}; sending one and receiving one ${task(sending)}`)
+  const frame = ([, f]) => ms(f)
   console.log(`longest frame (script, style, layout and paint): opening ${frame(opening)}; scrolling ${frame(scrolling)}; sending ${frame(sending)}`)
 } finally {
   await browser.close()
