@@ -6,6 +6,7 @@ import { liveIm, type LiveIm } from '@/test/im'
 import { recordRequests, stubPage } from '@/test/requests'
 import { dialogs, words } from '@/test/dom'
 import { $emit, $on, getCurrentPages } from '@/framework'
+import { callsOf } from '@/platform'
 import messaggeList from './messaggeList.vue'
 
 const PAGES = {
@@ -95,6 +96,18 @@ describe('message tab', () => {
     expect(app.top()).toBe('pages/notice/notice')
     expect(document.querySelector('.notice .rich-text b')?.textContent).toBe('正常接单')
     expect(words(document.querySelector('.notice'))).toContain('通知详情')
+  })
+
+  it('a link in a notice opens outside the app: the notice page stays', async () => {
+    const app = await mountApp({ token: 'demo-token-1', pages: PAGES })
+    await app.open('/pages/index/index')
+    await app.open(`/pages/notice/notice?content=${encodeURIComponent('<p>详见<a href="https://tavrin.example.com/rules">活动规则</a></p>')}`)
+    const hash = location.hash
+    ;(document.querySelector('.notice a') as HTMLElement).click()
+    await settle()
+    expect(callsOf('externalApp')).toEqual([{ service: 'externalApp', method: 'openURL', args: ['https://tavrin.example.com/rules'] }])
+    expect(app.top()).toBe('pages/notice/notice')
+    expect(location.hash).toBe(hash)
   })
 
   it('signed out: the sign-in prompt, 0 unread, no IM request, and a tab tap asks for sign-in', async () => {
