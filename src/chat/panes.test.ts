@@ -6,6 +6,8 @@ import { liveIm, type LiveIm } from '@/test/im'
 import { recordRequests, stubPage } from '@/test/requests'
 import { dialogs, words } from '@/test/dom'
 import { $emit, $on, getCurrentPages } from '@/framework'
+import { callsOf } from '@/platform'
+import { addMessage, findSession, PUSH_SESSION } from '~mock/data/chat'
 import messaggeList from './messaggeList.vue'
 
 const PAGES = {
@@ -47,6 +49,19 @@ describe('message tab', () => {
     expect(live!.of('User/loadSessionList')[0]).toEqual({ c: 'User', a: 'loadSessionList', data: { refresh: false, method: 'pickuser' } })
     expect(cards()).toEqual(['2 王师傅 12-27 18:20 需要我带清洁剂吗？', '李阿姨 12-25 15:02 上次的家电清洗很满意，谢谢！'])
     expect(unread.at(-1)).toBe(2)
+  })
+
+  it('after a reconnection the list asks again: a message sent while the connection was down shows with its unread count', async () => {
+    const { live, unread } = await openMain({ token: 'demo-token-1' })
+    await vi.waitUntil(async () => (await settle(), cards().length > 0), { timeout: 5000 })
+    const s = findSession(10001, PUSH_SESSION)!
+    addMessage(s, { type: 'default', message: '师傅：门口等您', fromMe: false, datetime: '2026-12-28 09:00', senderId: s.peer.id, read: false })
+    const loads = live!.of('User/loadSessionList').length
+    live!.im.socketTask!.close()
+    await vi.waitUntil(async () => (await settle(), cards()[0]?.includes('门口等您')), { timeout: 5000 })
+    expect(cards()[0]).toBe('3 王师傅 12-28 09:00 师傅：门口等您')
+    expect(unread.at(-1)).toBe(3)
+    expect(live!.of('User/loadSessionList')).toHaveLength(loads + 1)
   })
 
   it('counts only unpinned single rows, hides service rows, and shows 99+', async () => {
@@ -95,6 +110,18 @@ describe('message tab', () => {
     expect(app.top()).toBe('pages/notice/notice')
     expect(document.querySelector('.notice .rich-text b')?.textContent).toBe('正常接单')
     expect(words(document.querySelector('.notice'))).toContain('通知详情')
+  })
+
+  it('a link in a notice opens outside the app: the notice page stays', async () => {
+    const app = await mountApp({ token: 'demo-token-1', pages: PAGES })
+    await app.open('/pages/index/index')
+    await app.open(`/pages/notice/notice?content=${encodeURIComponent('<p>详见<a href="https://tavrin.example.com/rules">活动规则</a></p>')}`)
+    const hash = location.hash
+    ;(document.querySelector('.notice a') as HTMLElement).click()
+    await settle()
+    expect(callsOf('externalApp')).toEqual([{ service: 'externalApp', method: 'openURL', args: ['https://tavrin.example.com/rules'] }])
+    expect(app.top()).toBe('pages/notice/notice')
+    expect(location.hash).toBe(hash)
   })
 
   it('signed out: the sign-in prompt, 0 unread, no IM request, and a tab tap asks for sign-in', async () => {

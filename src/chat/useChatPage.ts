@@ -10,6 +10,7 @@ import { pauseAudio, playAudio } from '@/common/socket/voice'
 import { afterLayout, whenIdle } from '@/util/afterPaint'
 import { imClient } from './imClient'
 import { jumpTo, useMessageWindow } from './useMessageWindow'
+import { resendMessage } from './send'
 
 /** Within this many px of the top the chat list asks for older messages. */
 const TOP_REACH_PX = 4
@@ -167,5 +168,7 @@ export function useChatPage() {
     state.closed = true
   })
 
-  return { state, shown, keyOf, wrapper, content, emoji, problem, onWrapperScroll, tapVoice, scrollIntoFooter }
+  const resend = (m: ImMessage) => resendMessage(state, m)
+
+  return { state, shown, keyOf, wrapper, content, emoji, problem, onWrapperScroll, tapVoice, resend, scrollIntoFooter }
 }

@@ -2,12 +2,13 @@
 // markup through), so the hostile fixtures are sanitised and parsed inside
 // Chromium with the component's own configuration and hooks; happy-dom only
 // checks the component's wiring.
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { createRequire } from 'node:module'
 import type { Page } from 'playwright-core'
 import { useChromium } from '../../e2e/browser'
 import RichText, { addRichTextHooks, RICH_TEXT_CONFIG, sanitizeRichText } from './RichText.vue'
+import { callsOf } from '@/platform'
 
 interface Cleaned {
   html: string
@@ -85,8 +86,8 @@ describe('RichText sanitising (in Chromium)', () => {
     ['a javascript: link', `<a href="javascript:${RUN}">点我</a>`, ['a']],
     ['disguised javascript: links', `<a href=" JaVaScRiPt&colon;${RUN}">1</a><a href="java&#x09;script:${RUN}">2</a>`, ['a', 'a']],
     ['a data: URL in a link', '<a href="data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==">点我</a>', ['a']],
-    ['svg onload', `<svg onload="${RUN}"><circle r="4"></circle></svg>`, ['svg', 'circle']],
-    ['script and javascript: links inside svg', `<svg><script>${RUN}</script><a xlink:href="javascript:${RUN}" href="javascript:${RUN}"><text>x</text></a></svg>`, ['svg', 'a', 'text']],
+    ['svg onload', `<svg onload="${RUN}"><circle r="4"></circle></svg>`, []],
+    ['script and javascript: links inside svg', `<svg><script>${RUN}</script><a xlink:href="javascript:${RUN}" href="javascript:${RUN}"><text>x</text></a></svg>`, []],
     ['an iframe', `<iframe src="https://evil.example.com" srcdoc="<script>${RUN}</script>"></iframe>`, []],
     ['a form that posts elsewhere', '<form action="https://evil.example.com"><input name="pwd"><button formaction="https://evil.example.com">提交</button></form>', []],
     ['a style tag', '<style>body{display:none}</style><p>x</p>', ['p']],
@@ -111,6 +112,20 @@ describe('RichText sanitising (in Chromium)', () => {
         '<div class="van-popup" style="position:absolute; top: 0; left: 0">x</div>',
     )
     expect(out.attrs).toEqual(['div class=promo', 'div style=color: blue;'])
+  })
+
+  it('drops inline svg and math, which would draw at a size of their own: pictures are img', async () => {
+    const out = await clean('<p>好的<svg width="300" height="150"><rect width="300" height="150"></rect></svg></p><math><mi>x</mi></math><img src="https://cdn.tavrin.example.com/a.svg">')
+    expect(out.tags).toEqual(['p', 'img'])
+    expect(out.html).not.toMatch(/<svg|<rect|<math/)
+  })
+
+  it('keeps only whole http(s) addresses as links', async () => {
+    const out = await clean(
+      '<a href="https://tavrin.example.com/rules">1</a><a href=" http://tavrin.example.com/x ">2</a><a href="/pages/user/user">3</a><a href="#top">4</a>' +
+        '<a href="mailto:a@b.c">5</a><a href="tel:10086">6</a><a href="//evil.example.com">7</a><a href="weixin://dl">8</a><map><area href="/pages/user/user"></map>',
+    )
+    expect(out.attrs.filter((a) => / href=/.test(a))).toEqual(['a href=https://tavrin.example.com/rules', 'a href=http://tavrin.example.com/x'])
   })
 
   it('lets pictures be data: URLs while links cannot', async () => {
@@ -145,5 +160,29 @@ describe('RichText component', () => {
     expect(box().children).toHaveLength(0)
     await wrapper.setProps({ content: 'a &lt;b&gt; <b>粗</b>' })
     expect(box().innerHTML).toBe(sanitizeRichText('a &lt;b&gt; <b>粗</b>'))
+  })
+
+  it('a tap on a link opens it outside the app and nothing in the app; a tap on a link that is not http(s) does nothing', async () => {
+    const row = vi.fn()
+    const wrapper = mount(
+      { components: { RichText }, template: '<div @click="row"><RichText :content="c" /></div>', data: () => ({ c: '<p>见 <a href="https://tavrin.example.com/rules"><b>活动规则</b></a> <a>我的</a></p>' }), methods: { row } },
+      { attachTo: document.body },
+    )
+    const tap = (el: Element) => {
+      const e = new MouseEvent('click', { bubbles: true, cancelable: true })
+      el.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    expect(tap(wrapper.find('b').element)).toBe(true)
+    await Promise.resolve()
+    expect(callsOf('externalApp')).toEqual([{ service: 'externalApp', method: 'openURL', args: ['https://tavrin.example.com/rules'] }])
+    expect(tap(wrapper.findAll('a')[1].element)).toBe(true)
+    // The link is the tap's one target: the row around it does not open too.
+    expect(row).not.toHaveBeenCalled()
+    expect(callsOf('externalApp')).toHaveLength(1)
+    // Text around the links is the row's as before.
+    expect(tap(wrapper.find('.rich-text').element)).toBe(false)
+    expect(row).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
   })
 })

@@ -1,6 +1,7 @@
 // Opening a visit's address in an external map app, or saying that the app is not there.
 import { showToast } from '@/framework'
 import { platform } from '@/platform'
+import { openExternal } from '@/platform/openExternal'
 import { log } from '@/util/log'
 import type { MapApp } from './labels'
 
@@ -13,8 +14,7 @@ export async function openMapApp(app: MapApp, place: { lat: number; lng: number;
   }
   const url = app.url(place)
   try {
-    if (platform.system.getInfo().platform === 'ios') await platform.externalApp.launchApplication(url)
-    else await platform.externalApp.openURL(url)
+    await openExternal(url)
   } catch (e) {
     log('打开地图应用失败', String(e))
     showToast({ title: MISSING, icon: 'none' })

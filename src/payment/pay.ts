@@ -2,6 +2,7 @@
 // URL scheme) and the wait for the payment's result.
 import { settings } from '@/config/settings'
 import { platform } from '@/platform'
+import { openExternal } from '@/platform/openExternal'
 import { $off, $on, showToast } from '@/framework'
 import { getPayStatus, type PayData, type PayReply, type PayType } from './api'
 import { route } from '@/util/router'
@@ -64,8 +65,7 @@ async function launchWeChat(pay: PayData, success?: () => void, orderPath?: stri
 function launchAlipay(pay: PayData, success?: () => void, orderPath?: string): Promise<void> {
   try {
     const url = alipayUrl(String(pay.qr_code ?? ''))
-    const open = platform.system.getInfo().platform === 'ios' ? platform.externalApp.launchApplication(url) : platform.externalApp.openURL(url)
-    void open.catch((err) => log('打开支付宝失败', err))
+    void openExternal(url).catch((err) => log('打开支付宝失败', err))
   } catch (err) {
     log('支付宝链接无效', err)
   }

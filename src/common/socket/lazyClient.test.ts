@@ -21,7 +21,7 @@ function loadedStub() {
 describe('the IM client loaded on first use', () => {
   it('reads as a client that has not started: every field of a fresh client is known before the chunk loads', () => {
     // The client's private state, which nobody outside it reads.
-    const own = ['loggedIn', 'session', 'loadingSession']
+    const own = ['loggedIn', 'loggedInBefore', 'session', 'loadingSession']
     const fresh = new ImClient() as unknown as Record<string, unknown>
     for (const key of Object.keys(fresh)) {
       if ((IM_LOADED_ONLY as string[]).includes(key) || own.includes(key)) continue

@@ -194,6 +194,34 @@ describe('the open chat', () => {
     vi.useRealTimers()
   })
 
+  it('the newest page asked again adds only what the list lacks, after it and before waiting sends; with nothing in common it replaces the list', () => {
+    const page = chatState({ sessionId: '3' })
+    im.pageThat = page
+    const msg = (id: number) => ({ id, type: 'default', message: `m${id}`, sender: 'you', status: 3 })
+    const load = (page: number, groups: { datetime: string; data: unknown[] }[], nextpage = true) =>
+      frame('load_session', { info: { id: 3, type: 'single', windowType: 'message', sessionUser: {} }, message: groups, nextpage, data: { session_id: '3', page } })
+    const ids = () => page.messageList.map((g) => [g.datetime, g.data.map((m) => m.id)])
+    load(1, [{ datetime: 'B', data: [msg(3), msg(4)] }])
+    // an older page, and one repeating 3 after newer messages shifted the pages
+    load(2, [{ datetime: 'A', data: [msg(3), msg(2), msg(1)] }])
+    expect(ids()).toEqual([['A', [1, 2]], ['B', [3, 4]]])
+    const cursor = page.loadRecordsData
+    page.messageList.at(-1)!.data.push({ id: 'tmp-1', type: 'default', message: '在吗', sender: 'me', pending: true })
+
+    load(1, [{ datetime: 'B', data: [msg(3), msg(4), msg(5)] }, { datetime: 'C', data: [msg(6)] }])
+    expect(ids()).toEqual([['A', [1, 2]], ['B', [3, 4, 5]], ['C', [6, 'tmp-1']]])
+    expect(page.loadRecordsData).toBe(cursor)
+    // nothing new: nothing changes
+    const list = page.messageList
+    load(1, [{ datetime: 'C', data: [msg(6)] }])
+    expect(page.messageList).toBe(list)
+    expect(ids()).toEqual([['A', [1, 2]], ['B', [3, 4, 5]], ['C', [6, 'tmp-1']]])
+
+    load(1, [{ datetime: 'D', data: [msg(40), msg(41)] }], false)
+    expect(ids()).toEqual([['D', [40, 41, 'tmp-1']]])
+    expect(page.loadRecordsData).toBe(false)
+  })
+
   it("ignores an answer for another session than the page's, and malformed answers", () => {
     const page = chatState({ sessionId: '3', info: { id: 3, sessionUser: {} } })
     im.pageThat = page

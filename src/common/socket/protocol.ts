@@ -184,6 +184,24 @@ function pushIntoLast(list: ImMessageGroup[], m: ImMessage): void {
   else list.push({ datetime: '刚刚', data: [m] })
 }
 
+/** The server ids the list shows (local echoes still waiting carry temporary ones). */
+function shownIds(list: ImMessageGroup[]): Set<string> {
+  const ids = new Set<string>()
+  for (const g of list) for (const m of g.data) if (!m.pending && m.id !== undefined && m.id !== null && m.id !== '') ids.add(String(m.id))
+  return ids
+}
+
+function holds(list: ImMessageGroup[], id: unknown): boolean {
+  return id !== undefined && id !== null && id !== '' && list.some((g) => g.data.some((m) => !m.pending && sameId(m.id, id)))
+}
+
+/** Leaves out of `groups` the messages whose id is in `ids`, and groups left empty. */
+function without(groups: ImMessageGroup[], ids: Set<string>): ImMessageGroup[] {
+  return groups
+    .map((g) => ({ ...g, data: g.data.filter((m) => m.id === undefined || m.id === null || m.id === '' || !ids.has(String(m.id))) }))
+    .filter((g) => g.data.length > 0)
+}
+
 function onNewMessage(im: ImClient, frame: ImEvent): void {
   const d = frame.data
   if (!isRecord(d) || !isRecord(d.sessionInfo) || !isRecord(d.messageData)) return
@@ -218,8 +236,11 @@ function onNewMessage(im: ImClient, frame: ImEvent): void {
       }
     }
     page.session_id = info.id
-    pushIntoLast(page.messageList, m)
-    page.scrollIntoFooter()
+    // The same message again (a server that sends it once more, or a catch-up that had it): shown once.
+    if (!holds(page.messageList, m.id)) {
+      pushIntoLast(page.messageList, m)
+      page.scrollIntoFooter()
+    }
     markRead()
     return
   }
@@ -255,6 +276,8 @@ function onLoadSession(im: ImClient, frame: ImEvent): void {
   if (text(page.sessionId) && !sameId(request.session_id, page.sessionId)) return
   if (!text(page.sessionId) && request.session_id !== undefined) page.sessionId = request.session_id
 
+  const shownSession = page.info.id
+  const keptCursor = page.loadRecordsData
   const user = isRecord(info.user) ? info.user : {}
   const sessionUser = isRecord(info.sessionUser) ? info.sessionUser : {}
   user.avatar = im.imgUrl(text(user.avatar))
@@ -291,7 +314,23 @@ function onLoadSession(im: ImClient, frame: ImEvent): void {
     }
   }
 
+  const ids = shownIds(page.messageList)
   if (num(request.page) <= 1 || request.page === undefined) {
+    // The newest page of the session already shown (asked again after a
+    // reconnection): what it holds beyond the list goes at the end, and the
+    // list, its older pages and its place stay. With nothing in common the
+    // gap is unknown: the page replaces the list.
+    const fresh = without(groups, ids)
+    const count = (list: ImMessageGroup[]) => list.reduce((n, g) => n + g.data.length, 0)
+    if (sameId(shownSession, info.id) && count(fresh) < count(groups)) {
+      page.loadRecordsData = keptCursor
+      if (!fresh.length) return
+      const waiting = takeWaiting(page.messageList)
+      for (const g of fresh) appendGroup(page.messageList, g)
+      for (const m of waiting) pushIntoLast(page.messageList, m)
+      page.scrollIntoFooter()
+      return
+    }
     // Sends still waiting for their answer stay in view after the first page.
     const waiting = page.messageList.flatMap((g) => g.data.filter((m) => m.pending))
     page.messageList = groups
@@ -299,15 +338,51 @@ function onLoadSession(im: ImClient, frame: ImEvent): void {
     page.scrollIntoFooter()
     return
   }
-  for (let i = groups.length - 1; i >= 0; i--) {
-    groups[i].data.reverse()
-    page.messageList.unshift(groups[i])
+  // Newer messages came since the first page: an older page can repeat some.
+  const older = without(groups, ids)
+  for (let i = older.length - 1; i >= 0; i--) {
+    older[i].data.reverse()
+    page.messageList.unshift(older[i])
   }
   setTimeout(() => {
     if (page.closed) return
     page.restoreScroll(page.wrapperScrollHeight)
     page.wrapperWithAnimation = true
   }, SCROLL_RESTORE_MS)
+}
+
+/** Takes the local echoes still waiting for their answer out of the list. */
+function takeWaiting(list: ImMessageGroup[]): ImMessage[] {
+  const waiting: ImMessage[] = []
+  for (let i = list.length - 1; i >= 0; i--) {
+    const g = list[i]
+    if (!g.data.some((m) => m.pending)) continue
+    waiting.unshift(...g.data.filter((m) => m.pending))
+    g.data = g.data.filter((m) => !m.pending)
+    if (!g.data.length) list.splice(i, 1)
+  }
+  return waiting
+}
+
+/** Puts a group's messages at the end: into the last group when it has the same time. */
+function appendGroup(list: ImMessageGroup[], g: ImMessageGroup): void {
+  const last = list.at(-1)
+  if (last && last.datetime === g.datetime) last.data.push(...g.data)
+  else list.push(g)
+}
+
+/**
+ * After a reconnection: the page bound asks for what it missed. The chat asks
+ * for its newest page again (merged into what it shows); a session list is
+ * loaded again.
+ */
+export function catchUp(im: ImClient): void {
+  const page = im.pageThat
+  if (isChatState(page)) {
+    if (!page.closed && text(page.sessionId) && page.info.id !== undefined && page.info.id !== '') page.pageDataLoad()
+  } else if (isListState(page)) {
+    im.send({ c: 'User', a: 'loadSessionList', data: { refresh: false, method: 'pickuser' } })
+  }
 }
 
 function onSendMessage(im: ImClient, frame: ImEvent): void {

@@ -281,6 +281,31 @@ describe('heartbeat and reconnection', () => {
     expect(sockets()).toHaveLength(2)
   })
 
+  it('a login after a reconnection makes the bound page ask again; an action or a command given up on goes out at no login', async () => {
+    const im = new ImClient()
+    const list = { sessionList: [] }
+    const dropped = vi.fn()
+    im.pageFun(dropped, list)()
+    const a = await started(im)
+    loggedIn(a)
+    await vi.waitUntil(() => a.sent.length === 2, { timeout: 5000 })
+    // the first login is no reconnection
+    expect(sentBy(a)).toEqual(['ImBase/login', 'User/bindPushClient'])
+    expect(dropped).not.toHaveBeenCalled()
+
+    a.emitClose()
+    const given = { c: 'Message', a: 'sendMessage', data: { message: '放弃的消息' } }
+    im.send(given)
+    im.send({ c: 'Message', a: 'readMessage', data: { session_id: 7 } })
+    expect(im.withdraw(given)).toBe(true)
+    expect(im.withdraw(given)).toBe(false)
+    const b = last()
+    expect(b).not.toBe(a)
+    loggedIn(b)
+    await vi.waitUntil(() => b.sent.length === 4, { timeout: 5000 })
+    expect(sentBy(b)).toEqual(['ImBase/login', 'Message/readMessage', 'User/loadSessionList', 'User/bindPushClient'])
+  })
+
   it('show_msg with close: the toast, and the next failure is not retried', async () => {
     const im = new ImClient()
     const s = await started(im)

@@ -10,7 +10,7 @@ import { get } from '@/util/request'
 import { log, logError } from '@/util/log'
 import { ImDispatcher, isRecord, parseFrame } from './dispatcher'
 import type { ImCommand, ImEmoji, ImEvent, ImInitializeData, ImPageState } from './types'
-import { installProtocol } from './protocol'
+import { catchUp, installProtocol } from './protocol'
 
 export type { ImCommand, ImEvent, ImInitializeData, ImPageState, ImEmoji } from './types'
 
@@ -74,6 +74,8 @@ export class ImClient {
 
   /** Whether the current socket's login is confirmed: page commands wait for it. */
   private loggedIn = false
+  /** Whether a login of this user was confirmed before: the next one is a reconnection. */
+  private loggedInBefore = false
   /** Counts sign-outs, so that an answer meant for an earlier user is dropped. */
   private session = 0
   /** The session whose initialize call is in flight. */
@@ -200,6 +202,7 @@ export class ImClient {
       this.session += 1
       this.loadingSession = null
       this.loggedIn = false
+      this.loggedInBefore = false
       this.authToken = ''
       const task = this.socketTask
       if (task && this.socketOpen) {
@@ -219,14 +222,19 @@ export class ImClient {
     }
   }
 
-  pageFun(action?: (() => void) | null, pageState?: ImPageState | null): void {
+  /** Returns what drops the action while it still waits for the login (a page that gave up on it). */
+  pageFun(action?: (() => void) | null, pageState?: ImPageState | null): () => void {
     if (pageState) this.pageThat = pageState
+    if (typeof action !== 'function') return () => undefined
     if (this.ready) {
-      if (typeof action === 'function') action()
-    } else if (typeof action === 'function') {
-      // Every action waits, not only the last: a chat's load and a send
-      // made before the login both go out, in order.
-      this.connectSuccess.push(action)
+      action()
+      return () => undefined
+    }
+    // Every action waits, not only the last: a chat's load and a send
+    // made before the login both go out, in order.
+    this.connectSuccess.push(action)
+    return () => {
+      this.connectSuccess = this.connectSuccess.filter((a) => a !== action)
     }
   }
 
@@ -239,6 +247,14 @@ export class ImClient {
     const task = this.socketTask
     if (task && this.socketOpen && (bound || this.loggedIn) && task.send(JSON.stringify(cmd))) return
     if (!bound) this.errorMsg.push(cmd)
+  }
+
+  /** Drops a command held for the next login (this very object); true when it was held. */
+  withdraw(cmd: ImCommand): boolean {
+    const at = this.errorMsg.indexOf(cmd)
+    if (at < 0) return false
+    this.errorMsg.splice(at, 1)
+    return true
   }
 
   /** Hands one frame to its handler, after any one-shot action waiting for it. */
@@ -378,8 +394,10 @@ export class ImClient {
   }
 
   private loginConfirmed(): void {
+    const reconnected = this.loggedInBefore
     this.ready = true
     this.loggedIn = true
+    this.loggedInBefore = true
     const actions = this.connectSuccess
     this.connectSuccess = []
     for (const action of actions) {
@@ -392,6 +410,8 @@ export class ImClient {
     const held = this.errorMsg
     this.errorMsg = []
     for (const cmd of held) this.send(cmd)
+    // What came while the connection was down reached no page: the page shown asks again.
+    if (reconnected) catchUp(this)
     this.pushCid()
   }
 

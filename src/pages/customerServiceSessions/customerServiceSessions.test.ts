@@ -4,9 +4,10 @@ import { liveIm, type LiveIm } from '@/test/im'
 import { stubPage } from '@/test/requests'
 import { toast, words } from '@/test/dom'
 import { navigateBack } from '@/framework'
-import { findSession, SERVICE_SESSION, PUSH_SESSION } from '~mock/data/chat'
+import { addMessage, findSession, newMessageFrame, SERVICE_SESSION, PUSH_SESSION } from '~mock/data/chat'
 import { orders } from '~mock/data/orders'
-import { pushDemoMessage } from '~mock/handlers/imChat'
+import { pushDemoMessage, sendToImUser } from '~mock/handlers/imChat'
+import { SEND_TIMEOUT_MS } from '@/chat/send'
 
 const ROUTE = '/pages/customerServiceSessions/customerServiceSessions'
 const IM_USER = 10001
@@ -178,6 +179,68 @@ describe('chat page', () => {
     await vi.waitUntil(() => live.im.initializeData === false)
     await type('还在吗')
     expect(words(rows().at(-1)!)).toBe('发送失败 还在吗')
+  })
+
+  it('a text given up on after its wait is dropped from the IM client, so the next login does not deliver it; a tap on 发送失败 sends it once', async () => {
+    const { live } = await openChat(`?session_id=${SERVICE_SESSION}`)
+    const stored = () => findSession(IM_USER, SERVICE_SESSION)!.messages.filter((m) => m.fromMe && m.message === '还在吗').length
+    // The connection goes and stays down.
+    live.im.needReconnect = false
+    live.im.socketTask!.close()
+    await vi.waitUntil(() => !live.im.socketOpen)
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      await type('还在吗')
+      expect(document.querySelector('[data-test="failed"]')).toBeNull()
+      vi.advanceTimersByTime(SEND_TIMEOUT_MS)
+    } finally {
+      vi.useRealTimers()
+    }
+    await settle()
+    expect(words(rows().at(-1)!)).toBe('发送失败 还在吗')
+    expect(live.im.errorMsg.filter((c) => c.a === 'sendMessage')).toEqual([])
+
+    // Back online: nothing of the failed text goes out by itself.
+    live.im.needReconnect = true
+    live.im.init()
+    await vi.waitUntil(() => live.im.socketOpen)
+    await until(() => live.of('User/loadSession').length === 2)
+    await settle()
+    expect(stored()).toBe(0)
+    expect(words(rows().at(-1)!)).toBe('发送失败 还在吗')
+
+    // The user sends it again by tapping the mark; a second tap does nothing more.
+    const mark = document.querySelector('[data-test="failed"]') as HTMLElement
+    mark.click()
+    mark.click()
+    await until(() => texts().at(-1)!.startsWith('您好，已收到您的消息：“还在吗”'))
+    await settle()
+    expect(stored()).toBe(1)
+    expect(texts().filter((t) => t.endsWith('还在吗'))).toEqual(['还在吗'])
+    expect(document.querySelector('[data-test="failed"]')).toBeNull()
+  })
+
+  it('after a reconnection the open chat asks for what it missed and adds it after what it shows; a message that comes twice shows once', async () => {
+    const { live } = await openChat(`?session_id=${SERVICE_SESSION}`)
+    const before = texts()
+    const s = findSession(IM_USER, SERVICE_SESSION)!
+    // Sent while the connection was down: the server has it, the page never got it.
+    const missed = addMessage(s, { type: 'default', message: '断线时客服发来的消息', fromMe: false, datetime: '刚刚', senderId: s.peer.id, read: false })
+    live.im.socketTask!.close()
+    await until(() => rows().length === before.length + 1)
+    expect(texts()).toEqual([...before, '断线时客服发来的消息'])
+    expect(live.of('User/loadSession').map((c) => c.data)).toEqual([
+      { session_id: String(SERVICE_SESSION), page: 1 },
+      { session_id: String(SERVICE_SESSION), page: 1 },
+    ])
+
+    // The same message once more, and a new one twice: each shows once.
+    sendToImUser(IM_USER, newMessageFrame(s, missed))
+    const next = addMessage(s, { type: 'default', message: '还有别的问题吗？', fromMe: false, datetime: '刚刚', senderId: s.peer.id, read: false })
+    sendToImUser(IM_USER, newMessageFrame(s, next))
+    sendToImUser(IM_USER, newMessageFrame(s, next))
+    await until(() => live.of('Message/readMessage').length === 3)
+    expect(texts()).toEqual([...before, '断线时客服发来的消息', '还有别的问题吗？'])
   })
 
   it('a new message of the open chat is appended and read; one of another session leaves the chat as it is', async () => {

@@ -32,6 +32,7 @@ describe('update popup', () => {
   it('opens over the current page when a newer version is known; 以后再说 closes it', async () => {
     const h = await start('?update=1.2.0')
     expect(routes()).toEqual(['pages/index/index', POPUP])
+    expect(getCurrentPages().at(-1)?.query).toEqual({ version: '1.2.0' })
     expect(h.text()).toContain('发现新版本')
     expect(h.text()).toContain('v1.2.0')
     // Transparent: the page below still shows.
@@ -57,14 +58,32 @@ describe('update popup', () => {
     expect(routes()).toEqual(['pages/index/index'])
   })
 
-  it('opened with a link that is not a web address, opens nothing and says so', async () => {
+  it.each([
+    ['pages/appUpdate/appUpdate', 'https://evil.example.com/tavrin.apk'],
+    ['pages/upgrade-popup/upgrade-popup', 'javascript:alert(1)'],
+  ])('%s opened with a url query still downloads from the app\'s own link', async (popup, url) => {
     const h = await mountApp({ token: 'demo-token-1', pages: { 'pages/index/index': stubPage('首页内容') } })
     await h.open('/pages/index/index')
-    await h.open(`/pages/appUpdate/appUpdate?version=1.2.0&url=${encodeURIComponent('javascript:alert(1)')}`)
+    await h.open(`/${popup}?version=1.2.0&url=${encodeURIComponent(url)}`)
     button(h, '立即更新').click()
     await settle()
-    expect(h.text()).toContain('下载地址无效')
-    expect(callsOf('externalApp')).toEqual([])
+    expect(callsOf('externalApp')).toEqual([{ service: 'externalApp', method: 'openURL', args: [settings.downloadUrl] }])
+  })
+
+  it('a download setting that is not a web address opens nothing and says so', async () => {
+    const saved = settings.downloadUrl
+    settings.downloadUrl = 'file:///sdcard/tavrin.apk'
+    try {
+      const h = await mountApp({ token: 'demo-token-1', pages: { 'pages/index/index': stubPage('首页内容') } })
+      await h.open('/pages/index/index')
+      await h.open('/pages/appUpdate/appUpdate?version=1.2.0')
+      button(h, '立即更新').click()
+      await settle()
+      expect(h.text()).toContain('下载地址无效')
+      expect(callsOf('externalApp')).toEqual([])
+    } finally {
+      settings.downloadUrl = saved
+    }
   })
 
   it.each([

@@ -13,8 +13,6 @@ export const UPDATE_POPUP = 'pages/upgrade-popup/upgrade-popup'
 
 export interface UpdateInfo {
   version: string
-  /** Where the new package is downloaded. */
-  url: string
 }
 
 export interface UpdaterService {
@@ -35,10 +33,13 @@ export function isNewerVersion(candidate: string, current: string): boolean {
   return false
 }
 
-/** Opens the popup for `info`, unless it is open already. */
+/**
+ * Opens the popup for `info`, unless it is open already. The popup downloads
+ * from the `downloadUrl` setting: the query names only the version.
+ */
 export async function openUpdatePopup(info: UpdateInfo): Promise<void> {
   if (getCurrentPages().some((p) => p.route === UPDATE_POPUP)) return
-  const q = new URLSearchParams({ version: info.version, url: info.url })
+  const q = new URLSearchParams({ version: info.version })
   await navigateTo({ url: `/${UPDATE_POPUP}?${q}` }).catch((err) => console.warn('打开更新弹窗失败', String(err)))
 }
 
@@ -48,7 +49,7 @@ export function browserUpdater(): UpdaterService {
       if (!settings.demo) return
       const version = demoParam('update')?.trim()
       if (!version || !isNewerVersion(version, appConfig.versionName)) return
-      await openUpdatePopup({ version, url: settings.downloadUrl })
+      await openUpdatePopup({ version })
     },
   }
 }
