@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, isReactive, nextTick } from 'vue'
 import type { PagedList } from '@/util/request'
+import { paged } from '@/api/normalize'
 import { usePagedList, type PagedListState } from './usePagedList'
 
 interface Row {
@@ -56,6 +57,37 @@ describe('usePagedList', () => {
     expect(p.status.value).toBe('nomore')
     await p.loadMore()
     expect(calls).toHaveLength(1)
+  })
+
+  describe('with entries the normaliser leaves out', () => {
+    const keepWithId = (raw: Record<string, unknown>): Row | null => (typeof raw.id === 'number' ? { id: raw.id } : null)
+    /** A list over raw pages, each normalised as the api layer does. */
+    function rawPages(...pages: unknown[]) {
+      const asked: number[] = []
+      const p = usePagedList((page: number) => {
+        asked.push(page)
+        return Promise.resolve(paged(pages[page - 1] ?? { total: 0, list: [] }, keepWithId))
+      })
+      return { p, asked }
+    }
+
+    it.each([
+      ['a dropped entry on the last page', [{ total: 2, list: [{ id: 1 }, null] }], [1], [1]],
+      ['a page of dropped entries only', [{ total: 1, list: [null] }], [], [1]],
+      ['an empty page before total is reached', [{ total: 9, list: [{ id: 1 }] }, { total: 9, list: [] }], [1], [1, 2]],
+      ['a page without total', [{ list: [{ id: 1 }, {}] }], [1], [1]],
+    ])('ends on %s', async (_name, pages, shown, asked) => {
+      const list = rawPages(...pages)
+      await list.p.reload()
+      while (list.p.status.value === 'loadmore') await list.p.loadMore()
+      expect([list.p.status.value, ids(list.p.list.value), list.asked]).toEqual(['nomore', shown, asked])
+    })
+
+    it('asks the next page at once when a page brings nothing to show', async () => {
+      const list = rawPages({ total: 3, list: [null, { name: 'x' }] }, { total: 3, list: [{ id: 3 }] })
+      expect(await list.p.reload()).toBe(true)
+      expect([list.p.status.value, ids(list.p.list.value), list.asked]).toEqual(['nomore', [3], [1, 2]])
+    })
   })
 
   it('asks nothing on a bottom reach while a page is loading', async () => {
