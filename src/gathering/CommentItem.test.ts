@@ -26,7 +26,7 @@ function indent(avatarRow: HTMLElement): number {
 describe('CommentItem', () => {
   it('indents each row 48 px per level, nested rows by their own level only', () => {
     const wrapper = mount(CommentItem, { props: { item: row(1, [row(2, [row(3)])]), level: 0 }, attachTo: document.body })
-    const rows = [...wrapper.element.querySelectorAll<HTMLElement>('.comment-item__row')]
+    const rows = [...(wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('.comment-item__row')]
     expect(rows.map(indent)).toEqual([0, 48, 96])
     wrapper.unmount()
   })
