@@ -2,20 +2,23 @@ import { describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, isReactive, nextTick } from 'vue'
 import type { PagedList } from '@/util/request'
-import { paged } from '@/api/normalize'
+import { paged, type Page } from '@/api/normalize'
 import { usePagedList, type PagedListState } from './usePagedList'
 
 interface Row {
   id: number
 }
 
-/** A fetch whose every call waits until the test answers it. */
+/** A fetch whose every call waits until the test answers it; `sent` is the list's length unless given. */
 function controlledFetch() {
   const calls: { page: number; resolve: (r: PagedList<Row>) => void; reject: (e: unknown) => void }[] = []
   const fetch = (page: number) =>
-    new Promise<PagedList<Row>>((resolve, reject) => calls.push({ page, resolve, reject }))
+    new Promise<Page<Row>>((resolve, reject) => calls.push({ page, resolve: (r) => resolve(pageOf(r)), reject }))
   return { fetch, calls }
 }
+
+/** A reply as the normaliser hands it on, every entry shown. */
+const pageOf = <R extends PagedList<Row>>(r: R): R & Page<Row> => ({ ...r, sent: r.list?.length ?? 0 })
 
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }))
 const ids = (list: readonly Row[]) => list.map((r) => r.id)
@@ -171,7 +174,7 @@ describe('usePagedList', () => {
   it('asks every page of a list with the query it started with', async () => {
     const asked: [number, string][] = []
     const query = { name: '保洁' }
-    const p = usePagedList((page, q) => (asked.push([page, q.name]), Promise.resolve({ total: 9, list: rows(page) })), {
+    const p = usePagedList((page, q) => (asked.push([page, q.name]), Promise.resolve(pageOf({ total: 9, list: rows(page) }))), {
       query: () => query,
     })
     await p.reload()
@@ -188,7 +191,7 @@ describe('usePagedList', () => {
     const p = usePagedList(
       (page, q) => {
         asked.push([page, q.name])
-        return fail ? Promise.reject(new Error('offline')) : Promise.resolve({ total: 1, list: rows(page) })
+        return fail ? Promise.reject(new Error('offline')) : Promise.resolve(pageOf({ total: 1, list: rows(page) }))
       },
       { query: () => query },
     )
@@ -204,7 +207,7 @@ describe('usePagedList', () => {
 
   it('hands applied replies, with their extra fields, to onReply', async () => {
     const seen: [number, number][] = []
-    const fetch = (page: number) => Promise.resolve({ total: 4, list: rows(page), score: page * 10 })
+    const fetch = (page: number) => Promise.resolve(pageOf({ total: 4, list: rows(page), score: page * 10 }))
     const p = usePagedList(fetch, { onReply: (r, page) => seen.push([r.score, page]) })
     await p.reload()
     await p.loadMore()
@@ -236,7 +239,7 @@ describe('usePagedList', () => {
     let p!: PagedListState<Row>
     const wrapper = mount({
       setup() {
-        p = usePagedList((page) => Promise.resolve({ total: 6, list: rows(page * 2 - 1, page * 2) }))
+        p = usePagedList((page) => Promise.resolve(pageOf({ total: 6, list: rows(page * 2 - 1, page * 2) })))
         return () => h('ul', p.list.value.map((item) => h(RowView, { key: item.id, item })))
       },
     })

@@ -7,7 +7,8 @@
 //   is dropped.
 // - "nomore" once the entries the server sent reach `total` or more: those it
 //   sent and the normaliser left out count too (`Page.sent`), else a list
-//   with a dropped entry would wait for it forever. A page that comes back
+//   with a dropped entry would wait for it forever; hence `fetch` hands on a
+//   `Page`, as the api layer's `paged()` builds it. A page that comes back
 //   empty ends the list as well, whatever `total` says.
 // - A page that adds nothing to show while more remain is followed by the next
 //   one at once: nothing grew, so no bottom reach would ask for it.
@@ -66,7 +67,7 @@ export interface PagedListState<T> {
   replaceItem(index: number, item: T): void
 }
 
-export function usePagedList<R extends PagedList<any>, Q = undefined>(
+export function usePagedList<R extends Page<any>, Q = undefined>(
   fetch: (page: number, query: Q) => Promise<R>,
   options?: PagedListOptions<R, Q> & { plain?: false },
 ): PagedListState<ItemOf<R>>
