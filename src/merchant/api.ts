@@ -1,6 +1,6 @@
 // Backend calls of the merchant workspace. Replies are normalised here, so the
 // pages never meet a missing field.
-import { get, post, type PagedList } from '@/util/request'
+import { get, post } from '@/util/request'
 import { entries, figure, paged, text, type Page } from '@/api/normalize'
 import type { PayReply, PayType } from '@/payment'
 
