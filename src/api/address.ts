@@ -1,7 +1,7 @@
 // Service addresses: the paged list, one address, and the one call that adds,
 // edits, sets as default and deletes.
-import { post, type PagedList } from '@/util/request'
-import { figure, id, paged, required, text, type Raw } from './normalize'
+import { post } from '@/util/request'
+import { figure, id, paged, required, text, type Page, type Raw } from './normalize'
 
 export interface Address {
   id: number
@@ -53,7 +53,7 @@ function toAddress(raw: Raw): Address | null {
   }
 }
 
-export const getAddressList = (query: { page: number }): Promise<PagedList<Address>> =>
+export const getAddressList = (query: { page: number }): Promise<Page<Address>> =>
   post<unknown>('/service/address/addressList', query).then((r) => paged(r, toAddress))
 
 /** Fails when the reply is no address of an id. */

@@ -1,7 +1,7 @@
 // Services and goods: the list, one item's detail, its reviews and its
 // booking info.
-import { get, post, type PagedList } from '@/util/request'
-import { amount, entries, figure, id, paged, record, required, text, type Raw } from './normalize'
+import { get, post } from '@/util/request'
+import { amount, entries, figure, id, paged, record, required, text, type Page, type Raw } from './normalize'
 
 /** One card of a services list. */
 export interface GoodsItem {
@@ -154,14 +154,14 @@ export interface GoodsListQuery {
   page: number
 }
 
-export const getGoodsList = (query: GoodsListQuery): Promise<PagedList<GoodsItem>> =>
+export const getGoodsList = (query: GoodsListQuery): Promise<Page<GoodsItem>> =>
   get<unknown>('/service/goods/getList', query).then((r) => paged(r, toGoodsItem))
 
 /** Fails when the reply holds no item at all (not a record). */
 export const getGoodsInfo = (body: { id: number }): Promise<GoodsDetail> =>
   post<unknown>('/service/goods/goodsInfo', body).then((r) => required(r, toGoodsDetail))
 
-export const getGoodsComment = (body: { page: number; id: number }): Promise<PagedList<GoodsReview>> =>
+export const getGoodsComment = (body: { page: number; id: number }): Promise<Page<GoodsReview>> =>
   post<unknown>('/service/goods/goodsComment', body).then((r) => paged(r, toGoodsReview))
 
 /** `type` 0 for a service (with its combination), 1 for a points-mall item. */

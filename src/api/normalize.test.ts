@@ -27,20 +27,21 @@ describe('reply normalisers', () => {
       { total: '3', list: [null, { id: 5 }, { name: '无编号' }, 'x', { id: '6', price: '79.00', salenums: '12' }] },
       {
         total: 3,
+        sent: 5,
         list: [
           { id: 5, image: '', name: '', is_plus: 0, ...NO_FIGURES },
           { id: 6, image: '', name: '', is_plus: 0, ...NO_FIGURES, price: '79.00', salenums: 12 },
         ],
       },
     ],
-    ['services list sent as text', () => getGoodsList({ type: 'distance', name: '', category_id: 1, page: 1 }), '暂无', { total: 0, list: [] }],
+    ['services list sent as text', () => getGoodsList({ type: 'distance', name: '', category_id: 1, page: 1 }), '暂无', { total: 0, sent: 0, list: [] }],
     [
       'detail without fields',
       () => getGoodsInfo({ id: 1 }),
       { spu: [null, { id: 1 }], sku: 'x', images: ['a.png', null] },
       { name: '', images: ['a.png'], is_plus: 0, ...NO_FIGURES, detail: '', content: '', spec_type: 0, spu: [{ id: 1, name: '', skudetail: '' }], sku: [] },
     ],
-    ['reviews without total', () => getGoodsComment({ page: 1, id: 1 }), { list: [null, {}] }, { total: 1, list: [{ avatar: '', username: '', score: null, content: '' }] }],
+    ['reviews without total', () => getGoodsComment({ page: 1, id: 1 }), { list: [null, {}] }, { total: 2, sent: 2, list: [{ avatar: '', username: '', score: null, content: '' }] }],
     ['booking info without fields', () => getPreBookInfo({ id: 1, type: 0 }), {}, { info: null, add: [], time: [] }],
     [
       'booking info with broken fees and slots',
@@ -71,7 +72,7 @@ describe('reply normalisers', () => {
       'address list with a null entry',
       () => getAddressList({ page: 1 }),
       { total: 2, list: [null, { id: '3', name: '王丽华' }] },
-      { total: 2, list: [{ id: 3, name: '王丽华', mobile: '', province: '', city: '', district: '', area: '', address: '', lng: 0, lat: 0, state: 0 }] },
+      { total: 2, sent: 2, list: [{ id: 3, name: '王丽华', mobile: '', province: '', city: '', district: '', area: '', address: '', lng: 0, lat: 0, state: 0 }] },
     ],
     [
       'coupons with a null entry and one without figures',

@@ -60,14 +60,23 @@ export function entries<T>(v: unknown, each: (raw: Raw) => T | null): T[] {
 }
 
 /**
+ * A page of a list as normalised: `sent` counts the entries the server sent,
+ * shown or left out, for it is those that `total` counts.
+ */
+export interface Page<T> extends PagedList<T> {
+  sent: number
+}
+
+/**
  * A paged reply with its entries normalised. `total` counts what the server
  * holds; when it is missing the page asked is taken as the last one.
  */
-export function paged<T>(v: unknown, each: (raw: Raw) => T | null): PagedList<T> {
+export function paged<T>(v: unknown, each: (raw: Raw) => T | null): Page<T> {
   const raw = record(v)
   const list = entries(raw?.list, each)
+  const sent = Array.isArray(raw?.list) ? raw.list.length : 0
   const total = figure(raw?.total)
-  return { total: total ?? list.length, list }
+  return { total: total ?? sent, list, sent }
 }
 
 /** Fails a call whose reply is not a record: there is nothing in it to show. */

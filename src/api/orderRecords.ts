@@ -3,8 +3,7 @@
 // booking, rating a service and filing a complaint. Every record is
 // normalised here, so the pages never meet a missing field.
 import { post } from '@/util/request'
-import type { PagedList } from '@/util/request'
-import { amount, entries, figure, id, orDash, paged, record, required, text, type Raw } from './normalize'
+import { amount, entries, figure, id, orDash, paged, record, required, text, type Page, type Raw } from './normalize'
 
 /** One order of the single-order list: one visit, or a points exchange (`type` other than 1). */
 export interface SingleOrder {
@@ -149,9 +148,9 @@ export interface OrderListQuery {
   status: OrderListStatus
 }
 
-export function getOrderList(query: OrderListQuery & { type: 0 }): Promise<PagedList<SingleOrder>>
-export function getOrderList(query: OrderListQuery & { type: 1 }): Promise<PagedList<PackageOrder>>
-export async function getOrderList(query: OrderListQuery): Promise<PagedList<SingleOrder | PackageOrder>> {
+export function getOrderList(query: OrderListQuery & { type: 0 }): Promise<Page<SingleOrder>>
+export function getOrderList(query: OrderListQuery & { type: 1 }): Promise<Page<PackageOrder>>
+export async function getOrderList(query: OrderListQuery): Promise<Page<SingleOrder | PackageOrder>> {
   const reply = await post<unknown>('/service/order/orderList', query)
   return query.type === 1 ? paged(reply, toPackageOrder) : paged(reply, toSingleOrder)
 }

@@ -1,8 +1,8 @@
 // The user's wallet, bank cards and account: transactions, recharge,
 // withdrawal, cards, third-party bindings and account deletion.
-import { post, type PagedList } from '@/util/request'
+import { post } from '@/util/request'
 import type { PayReply, PayType } from '@/payment'
-import { entries, figure, id, paged, record, text, type Raw } from './normalize'
+import { entries, figure, id, paged, record, text, type Page, type Raw } from './normalize'
 
 export interface WalletTransaction {
   /** 1 withdrawal, 2 order share, anything else a recharge. */
@@ -15,7 +15,7 @@ export interface WalletTransaction {
   status: number
 }
 
-export interface MoneyList extends PagedList<WalletTransaction> {
+export interface MoneyList extends Page<WalletTransaction> {
   /** The current balance. */
   money: string
 }

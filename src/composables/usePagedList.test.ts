@@ -2,19 +2,23 @@ import { describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, isReactive, nextTick } from 'vue'
 import type { PagedList } from '@/util/request'
+import { paged, type Page } from '@/api/normalize'
 import { usePagedList, type PagedListState } from './usePagedList'
 
 interface Row {
   id: number
 }
 
-/** A fetch whose every call waits until the test answers it. */
+/** A fetch whose every call waits until the test answers it; `sent` is the list's length unless given. */
 function controlledFetch() {
   const calls: { page: number; resolve: (r: PagedList<Row>) => void; reject: (e: unknown) => void }[] = []
   const fetch = (page: number) =>
-    new Promise<PagedList<Row>>((resolve, reject) => calls.push({ page, resolve, reject }))
+    new Promise<Page<Row>>((resolve, reject) => calls.push({ page, resolve: (r) => resolve(pageOf(r)), reject }))
   return { fetch, calls }
 }
+
+/** A reply as the normaliser hands it on, every entry shown. */
+const pageOf = <R extends PagedList<Row>>(r: R): R & Page<Row> => ({ ...r, sent: r.list?.length ?? 0 })
 
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }))
 const ids = (list: readonly Row[]) => list.map((r) => r.id)
@@ -56,6 +60,37 @@ describe('usePagedList', () => {
     expect(p.status.value).toBe('nomore')
     await p.loadMore()
     expect(calls).toHaveLength(1)
+  })
+
+  describe('with entries the normaliser leaves out', () => {
+    const keepWithId = (raw: Record<string, unknown>): Row | null => (typeof raw.id === 'number' ? { id: raw.id } : null)
+    /** A list over raw pages, each normalised as the api layer does. */
+    function rawPages(...pages: unknown[]) {
+      const asked: number[] = []
+      const p = usePagedList((page: number) => {
+        asked.push(page)
+        return Promise.resolve(paged(pages[page - 1] ?? { total: 0, list: [] }, keepWithId))
+      })
+      return { p, asked }
+    }
+
+    it.each([
+      ['a dropped entry on the last page', [{ total: 2, list: [{ id: 1 }, null] }], [1], [1]],
+      ['a page of dropped entries only', [{ total: 1, list: [null] }], [], [1]],
+      ['an empty page before total is reached', [{ total: 9, list: [{ id: 1 }] }, { total: 9, list: [] }], [1], [1, 2]],
+      ['a page without total', [{ list: [{ id: 1 }, {}] }], [1], [1]],
+    ])('ends on %s', async (_name, pages, shown, asked) => {
+      const list = rawPages(...pages)
+      await list.p.reload()
+      while (list.p.status.value === 'loadmore') await list.p.loadMore()
+      expect([list.p.status.value, ids(list.p.list.value), list.asked]).toEqual(['nomore', shown, asked])
+    })
+
+    it('asks the next page at once when a page brings nothing to show', async () => {
+      const list = rawPages({ total: 3, list: [null, { name: 'x' }] }, { total: 3, list: [{ id: 3 }] })
+      expect(await list.p.reload()).toBe(true)
+      expect([list.p.status.value, ids(list.p.list.value), list.asked]).toEqual(['nomore', [3], [1, 2]])
+    })
   })
 
   it('asks nothing on a bottom reach while a page is loading', async () => {
@@ -139,7 +174,7 @@ describe('usePagedList', () => {
   it('asks every page of a list with the query it started with', async () => {
     const asked: [number, string][] = []
     const query = { name: '保洁' }
-    const p = usePagedList((page, q) => (asked.push([page, q.name]), Promise.resolve({ total: 9, list: rows(page) })), {
+    const p = usePagedList((page, q) => (asked.push([page, q.name]), Promise.resolve(pageOf({ total: 9, list: rows(page) }))), {
       query: () => query,
     })
     await p.reload()
@@ -156,7 +191,7 @@ describe('usePagedList', () => {
     const p = usePagedList(
       (page, q) => {
         asked.push([page, q.name])
-        return fail ? Promise.reject(new Error('offline')) : Promise.resolve({ total: 1, list: rows(page) })
+        return fail ? Promise.reject(new Error('offline')) : Promise.resolve(pageOf({ total: 1, list: rows(page) }))
       },
       { query: () => query },
     )
@@ -172,7 +207,7 @@ describe('usePagedList', () => {
 
   it('hands applied replies, with their extra fields, to onReply', async () => {
     const seen: [number, number][] = []
-    const fetch = (page: number) => Promise.resolve({ total: 4, list: rows(page), score: page * 10 })
+    const fetch = (page: number) => Promise.resolve(pageOf({ total: 4, list: rows(page), score: page * 10 }))
     const p = usePagedList(fetch, { onReply: (r, page) => seen.push([r.score, page]) })
     await p.reload()
     await p.loadMore()
@@ -204,7 +239,7 @@ describe('usePagedList', () => {
     let p!: PagedListState<Row>
     const wrapper = mount({
       setup() {
-        p = usePagedList((page) => Promise.resolve({ total: 6, list: rows(page * 2 - 1, page * 2) }))
+        p = usePagedList((page) => Promise.resolve(pageOf({ total: 6, list: rows(page * 2 - 1, page * 2) })))
         return () => h('ul', p.list.value.map((item) => h(RowView, { key: item.id, item })))
       },
     })

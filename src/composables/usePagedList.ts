@@ -5,7 +5,13 @@
 // - A bottom reach while a page is loading asks nothing.
 // - A reply that belongs to a list reloaded since (or to a page that is gone)
 //   is dropped.
-// - "nomore" once the items held reach `total` or more.
+// - "nomore" once the entries the server sent reach `total` or more: those it
+//   sent and the normaliser left out count too (`Page.sent`), else a list
+//   with a dropped entry would wait for it forever; hence `fetch` hands on a
+//   `Page`, as the api layer's `paged()` builds it. A page that comes back
+//   empty ends the list as well, whatever `total` says.
+// - A page that adds nothing to show while more remain is followed by the next
+//   one at once: nothing grew, so no bottom reach would ask for it.
 // - A failed page is asked again by the next bottom reach (or `retry`) rather
 //   than skipped; the status goes back to "loadmore" and `failed` is set, so
 //   the page can offer a retry instead of an empty state.
@@ -20,6 +26,7 @@
 // put a new object in its place with `replaceItem`.
 import { getCurrentScope, onScopeDispose, ref, shallowRef, triggerRef, type Ref, type ShallowRef } from 'vue'
 import type { PagedList } from '@/util/request'
+import type { Page } from '@/api/normalize'
 
 export type LoadStatus = 'loadmore' | 'loading' | 'nomore'
 
@@ -60,7 +67,7 @@ export interface PagedListState<T> {
   replaceItem(index: number, item: T): void
 }
 
-export function usePagedList<R extends PagedList<any>, Q = undefined>(
+export function usePagedList<R extends Page<any>, Q = undefined>(
   fetch: (page: number, query: Q) => Promise<R>,
   options?: PagedListOptions<R, Q> & { plain?: false },
 ): PagedListState<ItemOf<R>>
@@ -81,6 +88,8 @@ export function usePagedList(
   let frozen: unknown = undefined
   // Pages held so far; the next bottom reach asks `held + 1`.
   let held = 0
+  // Entries the server has sent for the list held, shown or left out.
+  let received = 0
   // Bumped by every reload (and when the owner goes): a reply carrying an
   // older number is dropped.
   let generation = 0
@@ -102,6 +111,7 @@ export function usePagedList(
     }
     if (mine !== generation) return false
 
+    let showsNothingNew = false
     if (options.plain) {
       const items = Array.isArray(reply) ? [...reply] : []
       list.value = items
@@ -109,21 +119,26 @@ export function usePagedList(
       held = 1
       status.value = 'nomore'
     } else {
-      const paged = (reply ?? {}) as Partial<PagedList<unknown>>
+      const paged = (reply ?? {}) as Partial<Page<unknown>>
       const items = Array.isArray(paged.list) ? paged.list : []
+      const sent = typeof paged.sent === 'number' ? paged.sent : items.length
       list.value.push(...items)
       triggerRef(list)
       total.value = Number(paged.total) || 0
       held = asked
-      status.value = list.value.length >= total.value ? 'nomore' : 'loadmore'
+      received += sent
+      status.value = sent === 0 || received >= total.value ? 'nomore' : 'loadmore'
+      showsNothingNew = items.length === 0
     }
     options.onReply?.(reply, asked)
+    if (showsNothingNew && status.value === 'loadmore') return load(asked + 1)
     return true
   }
 
   function reload(): Promise<boolean> {
     generation++
     held = 0
+    received = 0
     list.value = []
     total.value = 0
     frozen = options.query ? snapshot(options.query()) : undefined

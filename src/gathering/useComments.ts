@@ -18,6 +18,8 @@ export const TARGET_GRACE_MS = 800
 export function useComments(activityId: () => number | null) {
   const total = ref(0)
   const preview = shallowRef<ActivityComment[]>([])
+  // The preview's end: nothing until its first answer, and a retry after a failure.
+  const previewState = ref<'loading' | 'shown' | 'failed'>('loading')
   const popup = usePagedList((page) => getCommentList({ cid: activityId()!, page }), {
     onReply: (reply) => void (total.value = reply.total),
   })
@@ -32,12 +34,15 @@ export function useComments(activityId: () => number | null) {
   async function loadPreview() {
     const id = activityId()
     if (id === null) return
+    if (previewState.value === 'failed') previewState.value = 'loading'
     try {
       const reply = await getCommentList({ cid: id, page: 1 })
       total.value = reply.total
       preview.value = reply.list.slice(0, 2)
+      previewState.value = 'shown'
     } catch {
-      // The request convention has shown the server's message.
+      // The request convention has shown the server's message; what was shown stays.
+      if (previewState.value === 'loading') previewState.value = 'failed'
     }
   }
 
@@ -118,8 +123,10 @@ export function useComments(activityId: () => number | null) {
   return {
     total,
     preview,
+    previewState,
     popupList: popup.list,
     popupStatus: popup.status,
+    popupFailed: popup.failed,
     popupMore: popup.loadMore,
     text,
     target,

@@ -1,7 +1,7 @@
 // Backend calls of the merchant workspace. Replies are normalised here, so the
 // pages never meet a missing field.
-import { get, post, type PagedList } from '@/util/request'
-import { entries, figure, paged, text } from '@/api/normalize'
+import { get, post } from '@/util/request'
+import { entries, figure, paged, text, type Page } from '@/api/normalize'
 import type { PayReply, PayType } from '@/payment'
 
 const num = (v: unknown): number => figure(v) ?? 0
@@ -206,7 +206,7 @@ export interface TodayFigures {
   money: number | string
 }
 
-export type ShopOrderPage = PagedList<ShopOrder> & { today: TodayFigures }
+export type ShopOrderPage = Page<ShopOrder> & { today: TodayFigures }
 
 export const getShopOrderList = (body: ShopOrderQuery) =>
   post<unknown>('/service/shop/shopOrderList', body).then((r: any): ShopOrderPage => ({
@@ -365,7 +365,7 @@ export interface ShopWithdrawRecord {
   state: number
   updatetime: string
 }
-export type WithdrawRecordPage = PagedList<ShopWithdrawRecord> & { total_money: string; total_count: string }
+export type WithdrawRecordPage = Page<ShopWithdrawRecord> & { total_money: string; total_count: string }
 
 export const getShopWithdrawList = (q: { page: number; time: string }) =>
   get<unknown>('/service/withdraw/shopWithdrawList', q).then(

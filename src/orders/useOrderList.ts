@@ -4,6 +4,7 @@
 import { ref, type Ref } from 'vue'
 import { onLoad, onReachBottom } from '@/framework'
 import { usePagedList, type LoadStatus } from '@/composables/usePagedList'
+import type { Page } from '@/api/normalize'
 import { getOrderList, type OrderListStatus, type PackageOrder, type SingleOrder } from '@/api/orderRecords'
 
 export interface OrderTab {
@@ -29,7 +30,7 @@ export function useOrderList(type: 0 | 1, tabs: OrderTab[]) {
 
 function orderList<T extends SingleOrder | PackageOrder>(type: 0 | 1, tabs: OrderTab[]) {
   const activeTab = ref(0)
-  const paged = usePagedList((page, status: OrderListStatus) => getOrderList({ page, type, status } as never) as Promise<{ total: number; list: T[] }>, {
+  const paged = usePagedList((page, status: OrderListStatus) => getOrderList({ page, type, status } as never) as Promise<Page<T>>, {
     query: () => tabs[activeTab.value].status,
   })
 

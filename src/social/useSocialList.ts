@@ -7,10 +7,10 @@ import { onLoad, onReachBottom } from '@/framework'
 import { usePagedList } from '@/composables/usePagedList'
 import { useInFlight } from '@/composables/useInFlight'
 import { followCreator } from '@/api/creator'
-import type { PagedList } from '@/util/request'
+import type { Page } from '@/api/normalize'
 import { log } from '@/util/log'
 
-export function useSocialList<T>(fetch: (page: number, search: string) => Promise<PagedList<T>>) {
+export function useSocialList<T>(fetch: (page: number, search: string) => Promise<Page<T>>) {
   const search = ref('')
   const paging = usePagedList((page, q: string) => fetch(page, q), {
     query: () => search.value,

@@ -195,6 +195,16 @@ describe('media detail comments', () => {
     expect(sent(seen, '/service/creator/getVideoComment').map((b) => (b as { page: number }).page)).toEqual([1, 2, 3])
   })
 
+  it('says "加载失败，点击重试" after a failed comment page, and a tap asks it again', async () => {
+    server.use(http.post(api('/service/creator/getVideoComment'), () => fail('服务繁忙'), { once: true }))
+    const { seen } = await openDetail('video_id=1&creator_id=201')
+    expect($('more-comments')!.textContent?.trim()).toBe('加载失败，点击重试')
+    await tap($('more-comments'))
+    expect(rows()).toHaveLength(10)
+    expect($('more-comments')!.textContent?.trim()).toBe('查看更多评论')
+    expect(sent(seen, '/service/creator/getVideoComment').map((b) => (b as { page: number }).page)).toEqual([1, 1])
+  })
+
   it('a post without comments says "没有更多啦" at once', async () => {
     await openDetail('video_id=4&creator_id=204')
     expect(rows()).toEqual([])

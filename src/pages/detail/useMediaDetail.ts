@@ -172,6 +172,7 @@ export function useMediaDetail() {
     text,
     comments: commentRows,
     commentStatus: comments.status,
+    commentsFailed: comments.failed,
     sending: sending.pending,
     follow,
     like,

@@ -61,6 +61,17 @@ describe('finding friends', () => {
     expect(app.text().match(/暂无更多/g)).toHaveLength(2)
   })
 
+  it('offers a retry in both sections, not "暂无更多", when the load fails', async () => {
+    server.use(http.post(api('/service/creator/findFriend'), () => fail('服务繁忙'), { once: true }))
+    const app = await openPage()
+    expect(app.text()).not.toContain('暂无更多')
+    const retries = [...document.querySelectorAll<HTMLElement>('.load-more')].filter((l) => l.textContent?.includes('加载失败，点击重试'))
+    expect(retries).toHaveLength(2)
+    await tap(retries[1])
+    expect(all('near').length).toBeGreaterThan(0)
+    expect(app.text()).not.toContain('加载失败')
+  })
+
   it('searches the typed text, and a follow asks again with it while every follow button waits for the answer', async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))

@@ -83,6 +83,19 @@ describe('activity detail', () => {
     expect(words(el('popup-list'))).toBe('暂无更多评论')
   })
 
+  it('offers a retry, not the empty state, where the comments fail in the preview or the popup', async () => {
+    server.use(http.post(api('/service/city_wide/commentList'), () => fail('服务繁忙')))
+    await openDetail('1')
+    expect(words(el('comments'))).toBe('评论(0) 查看全部 加载失败，点击重试')
+    await tap(el('all-comments'))
+    expect(words(el('popup-list'))).toBe('加载失败，点击重试')
+    server.resetHandlers()
+    await tap(el('popup-list').querySelector('.load-more'))
+    expect(rows(el('popup-list')).length).toBeGreaterThan(0)
+    await tap(el('comments').querySelector('.load-more'))
+    expect(words(el('comments'))).toMatch(/^评论\(3\) 查看全部 孙奶奶 .+ 赵叔叔 /)
+  })
+
   it.each([
     ['a comment', '欢迎欢迎，记得带水', { comment_id: 1, reply_id: 1, to_uid: 201, content: ' 好的 ' }, '回复 张大爷'],
     ['a top-level row', '我带孙子一起可以吗', { comment_id: 3, reply_id: 0, to_uid: 0, content: ' 好的 ' }, '回复 孙奶奶'],

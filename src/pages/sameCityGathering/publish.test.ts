@@ -40,7 +40,12 @@ async function openWizard(): Promise<Harness> {
 
 const sent = (seen: Received[], path: string) => seen.filter((r) => r.path === `/service/city_wide/${path}`).map((r) => r.body)
 const step = (n: number) => el(`step-${n}`)
-const visible = (n: number) => step(n).style.display !== 'none'
+/** Nothing around `node` is hidden (v-show hides by display). */
+const shown = (node: Element | null): boolean => !node || ((node as HTMLElement).style?.display !== 'none' && shown(node.parentElement))
+/** Step `n` is the one step shown. */
+const visible = (n: number) => [1, 2, 3].filter((m) => shown(step(m))).join() === String(n)
+/** The texts of what the user sees that `selector` finds. */
+const seenTexts = (selector: string) => [...document.querySelectorAll(selector)].filter(shown).map(words)
 const next = () => tap(el('next'))
 const errors = (n: number) => [...step(n).querySelectorAll('.van-field__error-message')].map((e) => e.textContent)
 const tiles = (n: number) => [...step(n).querySelectorAll('[data-test="tile"]')] as HTMLElement[]
@@ -126,6 +131,21 @@ describe('publish wizard', () => {
     expect(toast()).toBe('发布成功')
     expect(app.top()).toBe('pages/sameCityGathering/myActivity')
     expect(gatherings.list.at(-1)).toMatchObject({ title: '周末读书会', status: 0, owner: 1 })
+  })
+
+  it('shows only the current step: step 1 has one uploader, and the contact fields and rules wait for step 3', async () => {
+    const app = await openWizard()
+    expect(visible(1)).toBe(true)
+    expect(seenTexts('[data-test="add-picture"]')).toHaveLength(1)
+    expect(seenTexts('.van-field__label')).toEqual(['活动主图', '活动标题', '活动描述', '参与要求'])
+    expect(seenTexts('[data-test="rules"]')).toEqual([])
+    await fillStep1(app)
+    await next()
+    await fillStep2(app)
+    await next()
+    expect(visible(3)).toBe(true)
+    expect(seenTexts('.van-field__label')).toEqual(['微信二维码', '联系人', '手机号码'])
+    expect(seenTexts('[data-test="rules"]')).toEqual(['VIP组团规则说明'])
   })
 
   it('stays on an empty step with each rule\'s message, and "上一步" does nothing on step 1', async () => {

@@ -124,6 +124,20 @@ describe('search page', () => {
     expect(app.text()).not.toContain('收纳 ')
   })
 
+  it('offers a failed search again, not "暂无相关内容", when it has nothing to show', async () => {
+    const seen = recordRequests()
+    await openPage()
+    server.use(http.post(api('/service/creator/mediaList'), () => fail('搜索服务繁忙'), { once: true }))
+    await search('太极')
+    expect(panel()!.querySelector('.van-empty')).toBeNull()
+    await tap([...panel()!.querySelectorAll<HTMLElement>('.load-more')].find((l) => l.textContent?.includes('加载失败，点击重试'))!)
+    expect(all('result').length).toBeGreaterThan(0)
+    expect(searches(seen).slice(-2)).toEqual([
+      { page: 1, type: 'hot', search: '太极' },
+      { page: 1, type: 'hot', search: '太极' },
+    ])
+  })
+
   it('shows only the newest search when an older answer comes late', async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))

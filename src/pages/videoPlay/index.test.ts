@@ -129,4 +129,15 @@ describe('course list', () => {
     expect(seen.filter((r) => r.path === '/service/train/getList')).toHaveLength(2)
     expect(badges()[0]).toBe('已完成')
   })
+
+  it('offers a retry, not the empty state or a count of 0, when the courses fail', async () => {
+    server.use(http.post(api('/service/train/getList'), () => fail('服务繁忙'), { once: true }))
+    const app = await openList()
+    expect(app.text()).not.toContain('暂无更多课程')
+    expect(words(document.querySelector('[data-test="summary"]'))).toBe('总课程：-- 课 已完成：-- 课 继续学习')
+    await tap(byText('.load-more', '加载失败，点击重试'))
+    expect(cards()).toHaveLength(3)
+    expect(app.text()).not.toContain('加载失败')
+    expect(words(document.querySelector('[data-test="summary"]'))).toBe('总课程：3 课 已完成：1 课 继续学习')
+  })
 })

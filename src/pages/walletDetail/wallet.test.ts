@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
-import { api, fail } from '~mock/reply'
+import { api, fail, ok } from '~mock/reply'
 import { payments, markPaid } from '~mock/data/payments'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
@@ -26,6 +26,8 @@ async function openAt(url: string, token = 'demo-token-1'): Promise<Harness> {
 const rows = () => [...document.querySelectorAll('[data-test="transaction"]')].map(words)
 const balance = () => words(document.querySelector('[data-test="balance"]'))
 const bodies = (seen: Received[], path: string) => seen.filter((r) => r.path === path).map((r) => r.body)
+
+const TX = { type: 1, withdrawtype: 0, create_time: '2026-12-20 09:12', money: '500.00', status: 1 }
 
 describe('wallet page', () => {
   it('shows the balance and each transaction by its type, withdrawals to a card or Alipay', async () => {
@@ -52,6 +54,19 @@ describe('wallet page', () => {
   it('shows "暂无交易记录" without transactions', async () => {
     const app = await openAt(`/${WALLET}`, 'demo-token-2')
     expect(app.text()).toContain('暂无交易记录')
+  })
+
+  it.each([
+    ['ends after a page whose last entry cannot be shown', { total: 2, list: [TX, null] }, 1, '没有更多了'],
+    ['shows its empty text when no entry can be shown', { total: 1, list: [null] }, 0, '暂无交易记录'],
+  ])('%s', async (_name, reply, shown, end) => {
+    const seen = recordRequests()
+    server.use(http.post(api('/service/index/moneyList'), () => ok({ money: '10.00', ...reply })))
+    const app = await openAt(`/${WALLET}`)
+    expect(rows()).toHaveLength(shown)
+    expect(app.text()).toContain(end)
+    expect(app.text()).not.toContain('加载更多')
+    expect(bodies(seen, '/service/index/moneyList')).toEqual([{ page: 1 }])
   })
 
   it('recharges through Alipay: empty amount refused, then the popup closes and the balance is asked again after SUCCESS', async () => {

@@ -232,10 +232,11 @@ describe('home feed', () => {
     homePane(app).pageChange()
     await settle()
     expect(home.emitted('loadComplete')).toHaveLength(completes + 1)
-    expect(loadMore()).toBe('加载更多')
-    homePane(app).pageChange()
+    expect(loadMore()).toBe('加载失败，点击重试')
+    document.querySelector<HTMLElement>('.waterfall .load-more')!.click()
     await settle()
     expect(feed().slice(-2).map((b) => b.page)).toEqual([2, 2])
+    expect(loadMore()).toBe('加载更多')
   })
 
   it('drops the reply of a query that is no longer current: a switch, a new position', async () => {

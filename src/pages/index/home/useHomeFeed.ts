@@ -37,6 +37,7 @@ export function useHomeFeed(loadComplete: () => void) {
   return {
     list: paged.list,
     status: paged.status,
+    failed: paged.failed,
     refresh,
     pageChange() {
       if (paged.status.value !== 'loadmore') return
