@@ -1,5 +1,5 @@
 // The road of two sign-ups: a free activity at once, then a paid one with
-// points through Alipay, and both on "已报名活动".
+// points through Alipay, both on "已报名活动", and back to the paid activity.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
@@ -83,6 +83,13 @@ describe('gatherings', () => {
     await expect.poll(() => cards.count()).toBe(2)
     expect(await cards.filter({ hasText: '千岛湖一日游' }).innerText()).toContain('报名成功')
     expect(await cards.filter({ hasText: '周末象棋友谊赛' }).innerText()).toContain('报名成功')
+
+    // Back leads past the spent sign-up form to the activity, which shows the sign-up.
+    await page.goBack()
+    await atTop(page, 'pages/sameCityGathering/activityDetail')
+    await expect.poll(() => text(page, '[data-test="bar"]')).toContain('取消报名')
+    expect(await text(page, '[data-test="bar"]')).not.toContain('立即报名')
+    expect(signs).toHaveLength(2)
     expect(errors).toEqual([])
   })
 })

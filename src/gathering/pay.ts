@@ -1,12 +1,11 @@
-// Paying from the user's own lists: the hand-off, and once paid the list
-// again from page 1 with "支付成功".
+// Paying from the user's own lists: once paid, the list again from page 1
+// with "支付成功".
 import { showToast } from '@/framework'
-import { launchPay, type PayReply, type PayType } from '@/payment'
-import { log } from '@/util/log'
 
-export function payThenReload(reply: PayReply, payType: PayType, reload: () => unknown): void {
-  launchPay(reply, payType, () => {
+/** The completion callback of a payment made from one of the user's lists. */
+export function reloadWhenPaid(reload: () => unknown): () => void {
+  return () => {
     void reload()
     showToast({ title: '支付成功', icon: 'success' })
-  }).catch((e) => log('支付发起失败', e))
+  }
 }

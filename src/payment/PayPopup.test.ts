@@ -7,7 +7,9 @@ import { mountApp, settle } from '@/test/harness'
 import { recordRequests } from '@/test/requests'
 import { callsOf } from '@/platform'
 import { $emit } from '@/framework'
+import { holdPayDialog } from '@/test/payDialog'
 import PayPopup from './PayPopup.vue'
+import { payOrder } from './api'
 import '@/pages/payResultDialog/payResultDialog.vue'
 
 /** A paying page with the popup open on order 1001 of the demo backend. */
@@ -23,8 +25,8 @@ function payingPage(props: Record<string, unknown>) {
     )
 }
 
-async function open(props: Record<string, unknown> = {}) {
-  const app = await mountApp({ token: 'demo-token-1', pages: { 'pages/singleOrder/singleOrder': payingPage(props) } })
+async function open(props: Record<string, unknown> = {}, pages: Record<string, () => Promise<unknown>> = {}) {
+  const app = await mountApp({ token: 'demo-token-1', pages: { 'pages/singleOrder/singleOrder': payingPage(props), ...pages } })
   await app.open('/pages/singleOrder/singleOrder')
   return app
 }
@@ -120,5 +122,31 @@ describe('PayPopup', () => {
     await settle()
     expect(custom).toHaveBeenCalledTimes(1)
     expect(payButton().disabled).toBe(false)
+  })
+
+  it.each([
+    ['its own pay request', {}],
+    ['a custom request', { custom: (paytype: string) => payOrder({ id: 1001, paytype }) }],
+  ])('with %s, holds the button from the tap until the wait has ended, then pays again', async (_, props) => {
+    const bodies = payRequests()
+    const dialog = holdPayDialog()
+    const app = await open(props, dialog.pages)
+    row('3').click()
+    payButton().click()
+    await settle()
+    // Answered, and the dialog not up yet: the gap where a second payment used to start.
+    expect(bodies()).toHaveLength(1)
+    expect(payButton().disabled).toBe(true)
+    payButton().click()
+    dialog.show()
+    await vi.waitFor(() => expect(app.text()).toContain('请选择支付结果'), { timeout: 5000 })
+    expect(payButton().disabled).toBe(true)
+    expect(bodies()).toHaveLength(1)
+    await endWait()
+    expect(payButton().disabled).toBe(false)
+    payButton().click()
+    await settle()
+    expect(bodies()).toHaveLength(2)
+    await endWait()
   })
 })

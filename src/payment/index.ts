@@ -2,7 +2,9 @@
 // waiting for its result. Pages take what they need from here.
 export { default as PayPopup } from './PayPopup.vue'
 export { default as PayMethodSelector } from './PayMethodSelector.vue'
-export { launchPay, endPayWaits } from './pay'
+export { launchPay, payToEnd, endPayWaits } from './pay'
+export { usePayment } from './usePayment'
+export type { PayEnding, PayRequest } from './usePayment'
 export { payOrder, getUserOpenid } from './api'
 export type { PayData, PayReply, PayType, PayStatus, PayOrderRequest } from './api'
 export { emitDialogAnswer, holdDialog, readPayDialogSettings } from './dialog'

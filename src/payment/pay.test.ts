@@ -8,7 +8,7 @@ import { listenerCount } from '@/framework/events'
 import { callsOf } from '@/platform'
 import { settings } from '@/config/settings'
 import { PAY_RESULT_DIALOG } from '@/pages'
-import { alipayUrl, launchPay, NO_WECHAT_TOAST } from './pay'
+import { alipayUrl, launchPay, NO_WECHAT_TOAST, payToEnd } from './pay'
 import type { PayReply } from './api'
 // Loaded up front so that opening them does not wait on module loading under fake timers.
 import '@/pages/payResultDialog/payResultDialog.vue'
@@ -346,5 +346,21 @@ describe('launchPay', () => {
     expect(callsOf('externalApp')).toHaveLength(0)
     expect(s.asked).toHaveLength(0)
     expect(dialogOpen()).toBe(false)
+  })
+})
+
+describe('payToEnd', () => {
+  it('resolves only once the wait has ended and its ending has run; at once when nothing is handed over', async () => {
+    answers({ A: ['WAIT_PAYING', 'CLOSED'] })
+    let ended = false
+    void payToEnd(reply('A'), '3', undefined, '/pages/packageOrder/packageOrder').then(() => (ended = true))
+    await flush()
+    expect(dialogOpen()).toBe(true)
+    expect(ended).toBe(false)
+    await wait(1000)
+    expect(routes()).toEqual(['pages/packageOrder/packageOrder'])
+    expect(ended).toBe(true)
+
+    await expect(payToEnd(reply('B'), '0')).resolves.toBeUndefined()
   })
 })

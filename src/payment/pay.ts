@@ -37,39 +37,55 @@ export function alipayUrl(qrCode: string): string {
  * at once when nothing was handed over.
  */
 export async function launchPay(reply: PayReply, payType: PayType, success?: () => void, orderPath?: string): Promise<void> {
-  const pay = reply?.pay
-  if (payType !== '1' && payType !== '3') return
-  if (!pay || typeof pay !== 'object') {
-    log('支付数据缺失', payType)
-    return
-  }
-  if (payType === '1') await launchWeChat(pay, success, orderPath)
-  else await launchAlipay(pay, success, orderPath)
+  await handOff(reply, payType, success, orderPath)
 }
 
-async function launchWeChat(pay: PayData, success?: () => void, orderPath?: string) {
+/**
+ * As launchPay, but resolves only once the payment's wait has ended and its
+ * ending (the callback, or the page it opens) has run; at once when nothing
+ * was handed over. A pay button held until then cannot start a second
+ * payment while the first is open.
+ */
+export async function payToEnd(reply: PayReply, payType: PayType, success?: () => void, orderPath?: string): Promise<void> {
+  const wait = await handOff(reply, payType, success, orderPath)
+  await wait?.finished
+}
+
+/** The hand-off; resolves with the wait it started, once its dialog is up. */
+async function handOff(reply: PayReply, payType: PayType, success?: () => void, orderPath?: string): Promise<PayWait | null> {
+  const pay = reply?.pay
+  if (payType !== '1' && payType !== '3') return null
+  if (!pay || typeof pay !== 'object') {
+    log('支付数据缺失', payType)
+    return null
+  }
+  return payType === '1' ? launchWeChat(pay, success, orderPath) : launchAlipay(pay, success, orderPath)
+}
+
+async function launchWeChat(pay: PayData, success?: () => void, orderPath?: string): Promise<PayWait | null> {
   if (!(await hasWeChat())) {
     showToast({ title: NO_WECHAT_TOAST, icon: 'none' })
-    return
+    return null
   }
   // The dialog is up before WeChat comes to the front.
-  await awaitPayResult(orderPath, pay.order_id, success)
+  const wait = await startWait(orderPath, pay.order_id, success)
   try {
     await platform.wechat.launchMiniProgram({ id: settings.payMiniProgramId, path: miniProgramPath(pay, orderPath), type: 0 })
   } catch (err) {
     log('打开支付小程序失败', err)
     showToast({ title: NO_WECHAT_TOAST, icon: 'none' })
   }
+  return wait
 }
 
-function launchAlipay(pay: PayData, success?: () => void, orderPath?: string): Promise<void> {
+function launchAlipay(pay: PayData, success?: () => void, orderPath?: string): Promise<PayWait> {
   try {
     const url = alipayUrl(String(pay.qr_code ?? ''))
     void openExternal(url).catch((err) => log('打开支付宝失败', err))
   } catch (err) {
     log('支付宝链接无效', err)
   }
-  return awaitPayResult(orderPath, pay.order_id, success)
+  return startWait(orderPath, pay.order_id, success)
 }
 
 /** A reply of HTTP 401: the request convention has signed the user out already. */
@@ -108,6 +124,9 @@ class PayWait {
   private opened: Promise<void> = Promise.resolve()
   // Set by endPayWaits: nothing this wait would still do takes effect.
   private dropped = false
+  private finish: () => void = () => {}
+  /** Resolves once the wait has ended and its ending (callback or page) has run. */
+  readonly finished = new Promise<void>((resolve) => (this.finish = resolve))
 
   constructor(
     private readonly orderId: string | number,
@@ -128,6 +147,7 @@ class PayWait {
   drop() {
     this.dropped = true
     this.end()
+    this.finish()
   }
 
   // The poll.
@@ -160,11 +180,11 @@ class PayWait {
     if (status === 'WAIT_PAYING') return this.askLater()
     if (status === 'SUCCESS') {
       this.end()
-      return void this.closeDialog().then(this.succeed)
+      return this.endWith(this.closeDialog().then(this.succeed))
     }
     if (PAY_FAIL_STATES.includes(status)) {
       this.end()
-      return void this.closeDialog().then(() => this.openOrder())
+      return this.endWith(this.closeDialog().then(() => this.openOrder()))
     }
     log('未知的支付状态', status)
     this.stopAsking('waitingForUser')
@@ -175,7 +195,7 @@ class PayWait {
     if (isUnauthorized(err)) {
       // The request convention has signed the user out and shows its prompt.
       this.end()
-      void this.closeDialog()
+      this.endWith(this.closeDialog())
       return
     }
     this.askLater()
@@ -190,21 +210,27 @@ class PayWait {
   private onConfirm = () => {
     if (!this.mine()) return
     this.end()
-    void this.closeDialog()
-      .then(() => getPayStatus({ order_id: this.orderId }))
-      .then(
-        (status) => (status === 'SUCCESS' ? this.succeed() : this.openOrder('未查询到支付成功状态')),
-        (err) => (isUnauthorized(err) ? undefined : this.openOrder('支付状态查询失败')),
-      )
+    this.endWith(
+      this.closeDialog()
+        .then(() => getPayStatus({ order_id: this.orderId }))
+        .then(
+          (status) => (status === 'SUCCESS' ? this.succeed() : this.openOrder('未查询到支付成功状态')),
+          (err) => (isUnauthorized(err) ? undefined : this.openOrder('支付状态查询失败')),
+        ),
+    )
   }
 
   private onCancel = () => {
     if (!this.mine()) return
     this.end()
-    void this.closeDialog().then(() => this.openOrder())
+    this.endWith(this.closeDialog().then(() => this.openOrder()))
   }
 
   // The endings.
+  private endWith(steps: Promise<unknown>) {
+    void steps.catch((err) => log('支付结束处理出错', err)).finally(this.finish)
+  }
+
   private succeed = () => {
     if (this.dropped) return
     if (!this.success) return openPage(PAY_SUCCESS_PAGE, { orderPath: this.orderPath, status: 'success' })
@@ -233,7 +259,14 @@ class PayWait {
  * has opened (or failed to); the wait itself goes on.
  */
 export function awaitPayResult(orderPath: string | undefined, orderId: string | number, success?: () => void): Promise<void> {
-  return new PayWait(orderId, orderPath, success).start()
+  return startWait(orderPath, orderId, success).then(() => undefined)
+}
+
+/** Starts a wait; resolves with it once its dialog has opened. */
+async function startWait(orderPath: string | undefined, orderId: string | number, success?: () => void): Promise<PayWait> {
+  const wait = new PayWait(orderId, orderPath, success)
+  await wait.start()
+  return wait
 }
 
 async function openPage(url: string, params?: Record<string, unknown>): Promise<void> {

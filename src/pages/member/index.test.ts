@@ -10,15 +10,18 @@ import { callHook, topPage } from '@/framework/stack'
 import { callsOf } from '@/platform'
 import '@/pages/payResultDialog/payResultDialog.vue'
 import { button, tap } from '@/test/act'
+import { holdPayDialog, tapAroundReply } from '@/test/payDialog'
+import { $emit } from '@/framework'
 
 const MEMBER = 'pages/member/index'
 
 afterEach(() => server.events.removeAllListeners())
 
-async function openMember(token = 'demo-token-2', platform?: 'ios' | 'android'): Promise<Harness> {
+async function openMember(token = 'demo-token-2', platform?: 'ios' | 'android', pages: Record<string, () => Promise<unknown>> = {}): Promise<Harness> {
   const app = await mountApp({
     token,
     pages: {
+      ...pages,
       'pages/index/index': stubPage('首页'),
       'pages/order/order': stubPage('服务详情'),
       'pages/pointsRedemption/pointsRedemption': stubPage('积分兑换'),
@@ -123,5 +126,24 @@ describe('membership page', () => {
     expect(toast()).toBe('下单失败')
     await tap(button('确认支付'))
     expect(bodies(seen, '/service/plus/plus').filter((b) => (b as { type?: string }).type === 'pay')).toHaveLength(2)
+  })
+
+  it('pays once for a tap before and a tap after the reply, and can pay again once the wait has ended', async () => {
+    const seen = recordRequests()
+    const dialog = holdPayDialog()
+    const app = await openMember('demo-token-2', undefined, dialog.pages)
+    const payRequests = () => bodies(seen, '/service/plus/plus').filter((b) => (b as { type?: string }).type === 'pay')
+    await tap(button('立即开通'))
+    await tap(document.querySelector('[data-test="agreement"] .van-checkbox')!)
+    await tap(document.querySelector('.pay-method [data-type="3"]')!)
+    await tapAroundReply(() => button('确认支付'))
+    expect(payRequests()).toHaveLength(1)
+    dialog.show()
+    await vi.waitFor(() => expect(app.text()).toContain('请选择支付结果'), { timeout: 3000 })
+    $emit('payFail')
+    await settle()
+    expect(app.top()).toBe(MEMBER)
+    await tap(button('确认支付'))
+    expect(payRequests()).toHaveLength(2)
   })
 })

@@ -9,8 +9,8 @@ import { dialogs, expectLoginPrompt, toast, words } from '@/test/dom'
 import { callsOf } from '@/platform'
 import { navigateBack } from '@/framework'
 import { TARGET_GRACE_MS } from '@/gathering'
-import { el } from './gatheringTestKit'
-import { tap } from '@/test/act'
+import { all, el } from './gatheringTestKit'
+import { button, tap } from '@/test/act'
 import './activityDetail.vue'
 
 const PAGES = {
@@ -235,6 +235,25 @@ describe('activity detail', () => {
     await tap(dialogs()[0].querySelector('.van-dialog__confirm'))
     expect(app.top()).toBe('pages/index/index')
     expect(gatherings.signUps.some((s) => s.sign_id === 900)).toBe(false)
+  })
+
+  it('shows the new sign-up on return from a free sign-up, with the spent form gone from the stack', async () => {
+    const app = await mountApp({ token: 'demo-token-1', pages: { 'pages/index/index': stubPage('首页'), 'pages/sameCityGathering/registeredActivities': stubPage('已报名活动页') } })
+    await app.open('/pages/index/index')
+    await app.open('/pages/sameCityGathering/activityDetail?id=3')
+    const count = () => words(el('info')).match(/已报名 (\d+) 人/)![1]
+    const before = Number(count())
+    expect(words(el('bar'))).toBe('合计： ¥ 0.00 立即报名')
+    await tap(el('main-button'))
+    expect(app.top()).toBe('pages/sameCityGathering/activitySignUp')
+    // The detail below keeps its own bar: the sign-up page's is the last one.
+    await tap(button('立即报名', all('bar').at(-1)!))
+    expect(app.top()).toBe('pages/sameCityGathering/registeredActivities')
+    await navigateBack()
+    await settle()
+    expect(app.top()).toBe('pages/sameCityGathering/activityDetail')
+    expect(words(el('bar'))).toBe('合计： ¥ 0.00 报名详情 取消报名')
+    expect(Number(count())).toBe(before + 1)
   })
 
   it('shows the organizer "取消报名" and no "报名详情"; a free sign-up opens the sign-up page', async () => {

@@ -13,14 +13,16 @@ import '@/pages/payResultDialog/payResultDialog.vue'
 import { el } from './gatheringTestKit'
 import './activitySignUp.vue'
 import { button, tap } from '@/test/act'
+import { holdPayDialog, tapAroundReply } from '@/test/payDialog'
+import { $emit } from '@/framework'
 
 const PAGES = {
   'pages/index/index': stubPage('首页'),
   'pages/sameCityGathering/registeredActivities': stubPage('已报名活动页'),
 }
 
-async function openSignUp(id: string | null, token = 'demo-token-1'): Promise<Harness> {
-  const app = await mountApp({ token, pages: PAGES })
+async function openSignUp(id: string | null, token = 'demo-token-1', pages: Record<string, () => Promise<unknown>> = {}): Promise<Harness> {
+  const app = await mountApp({ token, pages: { ...PAGES, ...pages } })
   await app.open('/pages/index/index')
   await app.open(`/pages/sameCityGathering/activitySignUp${id === null ? '' : `?id=${id}`}`)
   return app
@@ -93,7 +95,7 @@ describe('activity sign-up', () => {
 
   it('signs up for a free activity with the identity alone, once for two taps', async () => {
     const seen = recordRequests()
-    const app = await openSignUp('3')
+    await openSignUp('3')
     expect(el('fees')).toBeNull()
     expect(words(el('bar'))).toBe('免费 立即报名')
     button('立即报名').click()
@@ -101,8 +103,26 @@ describe('activity sign-up', () => {
     await settle()
     expect(sent(seen, 'sign')).toEqual([{ act_id: 3, sign_id: 0, signtype: 0 }])
     expect(toast()).toBe('报名成功')
-    expect(app.top()).toBe('pages/sameCityGathering/registeredActivities')
+    // The spent form is gone: back leads past it.
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/sameCityGathering/registeredActivities'])
     expect(getCurrentPages().at(-1)!.query).toEqual({ redirect: 'index' })
+  })
+
+  it('signs up and pays once for a tap before and a tap after the reply, and ends on my sign-ups', async () => {
+    const seen = recordRequests()
+    const dialog = holdPayDialog()
+    const app = await openSignUp('2', 'demo-token-2', dialog.pages)
+    await tap(button('立即支付'))
+    await tap(document.querySelector('.pay-method [data-type="3"]')!)
+    await tapAroundReply(() => button('确认支付'))
+    expect(sent(seen, 'sign')).toHaveLength(1)
+    dialog.show()
+    await settle()
+    expect(app.text()).toContain('请选择支付结果')
+    $emit('payFail')
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/sameCityGathering/registeredActivities'])
+    expect(sent(seen, 'sign')).toHaveLength(1)
   })
 
   it('shows a non-member no reduction and no points, and pays with no points', async () => {

@@ -8,6 +8,7 @@ import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
 import { callsOf } from '@/platform'
+import { getCurrentPages } from '@/framework'
 import { setNow } from '@/util/clock'
 import HourRangePicker from '@/gathering/HourRangePicker.vue'
 import { el } from './gatheringTestKit'
@@ -129,7 +130,8 @@ describe('publish wizard', () => {
     ])
     expect(callsOf('location', 'getLocation')[0]?.args).toEqual([{ type: 'wgs84' }])
     expect(toast()).toBe('发布成功')
-    expect(app.top()).toBe('pages/sameCityGathering/myActivity')
+    // My activities takes the wizard's place: back cannot reach the filled wizard and submit it again.
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/sameCityGathering/myActivity'])
     expect(gatherings.list.at(-1)).toMatchObject({ title: '周末读书会', status: 0, owner: 1 })
   })
 

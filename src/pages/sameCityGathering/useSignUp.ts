@@ -3,10 +3,9 @@
 // so moving the slider back and forth never compounds the deduction; paying
 // sends the figures that are on screen.
 import { computed, ref, shallowRef } from 'vue'
-import { showToast } from '@/framework'
+import { showToast, withLoading } from '@/framework'
 import { useLatest } from '@/composables/useLatest'
-import { launchPay, type PayType } from '@/payment'
-import { log } from '@/util/log'
+import type { PayType } from '@/payment'
 import { openGathering, scoreSettle, settleSignUp, signUpActivity, useBusy, type SignUpBill } from '@/gathering'
 
 export const SIGN_UPS_PATH = '/pages/sameCityGathering/registeredActivities'
@@ -64,23 +63,28 @@ export function useSignUp() {
     }
   }
 
+  // Set once signed up: the page is on its way out and signs up nothing more.
+  let signedUp = false
+
   async function signUpFree() {
     const b = bill.value
-    if (!b) return
+    if (!b || signedUp) return
     try {
       const done = await busy.run('正在报名', () => signUpActivity({ act_id: b.id, sign_id: b.sign_id, signtype: identity.value }).then(() => true))
       if (!done) return
     } catch {
       return
     }
+    signedUp = true
     showToast({ title: '报名成功', icon: 'none' })
-    void openGathering('registeredActivities', { redirect: 'index' })
+    // My sign-ups takes this page's place: back never leads to the spent form.
+    void openGathering('registeredActivities', { redirect: 'index' }, 'redirect')
   }
 
-  /** The pay popup's own pay action. */
-  async function pay(payType: PayType) {
+  /** The pay popup's own pay request; the popup hands the reply over, ending on SIGN_UPS_PATH. */
+  function pay(payType: PayType) {
     const b = bill.value
-    if (!b || calculating.value) return
+    if (!b || calculating.value) return undefined
     const a = applied.value
     const body = {
       act_id: b.id,
@@ -93,13 +97,7 @@ export function useSignUp() {
       payprice: a.totalmoney,
       paytype: payType,
     }
-    let reply
-    try {
-      reply = await busy.run('正在支付', () => signUpActivity(body))
-    } catch {
-      return
-    }
-    if (reply) launchPay(reply, payType, undefined, SIGN_UPS_PATH).catch((e) => log('支付发起失败', e))
+    return withLoading('正在支付', () => signUpActivity(body))
   }
 
   function stop() {

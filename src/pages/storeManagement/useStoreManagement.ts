@@ -7,7 +7,7 @@ import { reverseGeocode } from '@/api/map'
 import { uploadToUrl } from '@/util/tools'
 import { log } from '@/util/log'
 import { useInFlight } from '@/composables/useInFlight'
-import { launchPay, type PayType } from '@/payment'
+import type { PayType } from '@/payment'
 import { getShopDetail, payEnsure, resolveShopId, setShopLocation, uploadShopLogo, type ShopDetail } from '@/merchant'
 
 /** Where the map stands until the shop's own position is known. */
@@ -20,7 +20,6 @@ export function useStoreManagement() {
   const shopId = ref<number | null>(null)
   const payOpen = ref(false)
   const changing = useInFlight()
-  const paying = useInFlight()
 
   async function load() {
     if (shopId.value === null) return
@@ -93,17 +92,19 @@ export function useStoreManagement() {
     })
   }
 
-  async function payDeposit(payType: PayType) {
+  /** The pay popup's request for the deposit; the popup hands its reply over. */
+  function payDeposit(payType: PayType) {
     const d = detail.value
     const id = shopId.value
-    if (!d || id === null) return
-    const reply = await paying.run(() => payEnsure({ shop_id: id, paytype: payType, price: d.should_ensure_price })).catch(() => undefined)
-    if (!reply) return
-    await launchPay(reply, payType, () => {
-      payOpen.value = false
-      void load()
-    })
+    if (!d || id === null) return undefined
+    return payEnsure({ shop_id: id, paytype: payType, price: d.should_ensure_price })
   }
 
-  return { detail, address, centre, payOpen, paying: paying.pending, changing: changing.pending, start, load, changePicture, changeLocation, payDeposit }
+  /** Once the deposit is paid. */
+  function depositPaid() {
+    payOpen.value = false
+    void load()
+  }
+
+  return { detail, address, centre, payOpen, changing: changing.pending, start, load, changePicture, changeLocation, payDeposit, depositPaid }
 }

@@ -108,6 +108,8 @@ describe('withdrawal', () => {
     [1, '', 1000, '请输入提现金额'],
     [1, '99.99', 1000, '提现金额不能小于100元'],
     [1, 'abc', 1000, '提现金额不能小于100元'],
+    [1, '100.005', 1000, '请输入提现金额'],
+    [1, '100.01', 1000, null],
     [1, '200', 1000, null],
     [1, '999', 1000, null],
     [1, '1000', 1000, null],
@@ -149,6 +151,19 @@ describe('withdrawal', () => {
     expect(app.top()).toBe(WITHDRAW)
     expect(document.querySelector<HTMLInputElement>('input[placeholder="￥请输入提现金额"]')!.value).toBe('150')
     expect(button('确认提现').disabled).toBe(false)
+  })
+
+  it('refuses an amount finer than a cent, and sends one to the cent', async () => {
+    const seen = recordRequests()
+    await openAt(`/${WITHDRAW}?ensure_price=1000`)
+    await tap(document.querySelector('[data-test="card"]')!)
+    await type('￥请输入提现金额', '100.005')
+    await tap(button('确认提现'))
+    expect(toast()).toBe('请输入提现金额')
+    expect(bodies(seen, '/service/withdraw/apply')).toEqual([])
+    await type('￥请输入提现金额', '100.01')
+    await tap(button('确认提现'))
+    expect(bodies(seen, '/service/withdraw/apply')).toEqual([{ withdrawtype: 1, type: 5, types: 'withdraw', num: '100.01', card_id: 1 }])
   })
 
   it('without ensure_price nothing can be withdrawn', async () => {

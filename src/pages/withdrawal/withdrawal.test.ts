@@ -71,6 +71,19 @@ describe('shop withdrawal', () => {
     expect(toast()).toBe('提现金额不能大于可提现金额')
   })
 
+  it('refuses an amount finer than a cent, and sends one to the cent', async () => {
+    const seen = recordRequests()
+    await open('/pages/withdrawal/index?ensure_price=900')
+    await tap(document.querySelector('[data-test="card"]'))
+    await typeInto('￥请输入提现金额', '100.005')
+    await tap(submit())
+    expect(toast()).toBe('请输入提现金额')
+    expect(sent(seen, '/service/withdraw/apply')).toEqual([])
+    await typeInto('￥请输入提现金额', '100.5')
+    await tap(submit())
+    expect(sent(seen, '/service/withdraw/apply')).toEqual([{ withdrawtype: 1, type: 1, types: 'withdraw', num: '100.5', card_id: 1 }])
+  })
+
   it('shows a card added on the add-card page when it comes back', async () => {
     const seen = recordRequests()
     await open('/pages/withdrawal/index?ensure_price=900')
