@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/reply'
@@ -147,6 +147,24 @@ describe('merchant order list', () => {
     expect(findShopOrder(501)?.status).toBe(2)
     expect(orderLists(seen).at(-1)).toEqual({ shop_id: 8, page: 1, status: 0, category_id: 11 })
     expect(words(cardOf('日常保洁2小时'))).toMatch(/待服务 .+ 开始服务$/)
+  })
+
+  it('waits for the shop summary before asking for the orders of its shop', async () => {
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    server.use(http.post(api('/service/shop/myShop'), async () => (await held, undefined), { once: true }))
+    const seen = recordRequests()
+    const app = await mountApp({ token: 'demo-token-1', pages: PAGES })
+    await app.open('/pages/index/index')
+    void app.open('/pages/mySmallShop/index')
+    await vi.waitUntil(() => answer)
+    await settle()
+    await tap(shopTab('订单'))
+    expect(orderLists(seen)).toEqual([])
+    answer()
+    await settle()
+    expect(orderLists(seen)).toEqual([{ shop_id: 8, page: 1, status: 0, category_id: 0 }])
+    expect(cards().length).toBeGreaterThan(0)
   })
 
   it('filters by tab and chip, clears a chip tapped twice, and starts afresh when the tab comes back', async () => {
