@@ -128,6 +128,7 @@ export function useShopApplication() {
       .run(() => withLoading('正在提交', () => applyShop(application()).then(() => true)))
       .catch(() => false)
     if (!sent) return
+    sending.finish()
     void useUserStore().getUser(false)
     void goBack()
   }

@@ -1,10 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/reply'
 import { findShopOrder } from '~mock/data/merchant'
 import { mountApp, settle, type Harness } from '@/test/harness'
-import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { holdReply, recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
 import { $emit, getCurrentPages, navigateBack } from '@/framework'
 import { platformCalls } from '@/platform/recorder'
@@ -150,18 +150,16 @@ describe('merchant order list', () => {
   })
 
   it('waits for the shop summary before asking for the orders of its shop', async () => {
-    let answer!: () => void
-    const held = new Promise<void>((r) => (answer = r))
-    server.use(http.post(api('/service/shop/myShop'), async () => (await held, undefined), { once: true }))
+    const summary = holdReply('/service/shop/myShop')
     const seen = recordRequests()
     const app = await mountApp({ token: 'demo-token-1', pages: PAGES })
     await app.open('/pages/index/index')
     void app.open('/pages/mySmallShop/index')
-    await vi.waitUntil(() => answer)
+    await summary.arrived
     await settle()
     await tap(shopTab('订单'))
     expect(orderLists(seen)).toEqual([])
-    answer()
+    summary.release()
     await settle()
     expect(orderLists(seen)).toEqual([{ shop_id: 8, page: 1, status: 0, category_id: 0 }])
     expect(cards().length).toBeGreaterThan(0)

@@ -1,11 +1,11 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/reply'
 import { merchant } from '~mock/data/merchant'
 import { markPaid, payments } from '~mock/data/payments'
 import { mountApp, settle, type Harness } from '@/test/harness'
-import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { holdReply, recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
 import { $off, $on, getCurrentPages, navigateBack } from '@/framework'
 import { callsOf } from '@/platform'
@@ -188,13 +188,11 @@ describe('store management', () => {
 
   it('drops a summary asked before the token changed', async () => {
     await mountApp({ token: 'demo-token-1', pages: PAGES })
-    let answer!: () => void
-    const held = new Promise<void>((r) => (answer = r))
-    server.use(http.post(api('/service/shop/myShop'), async () => (await held, ok({ shop: { shop_id: 8, name: 'A', avatar: '' } })), { once: true }))
+    const reply = holdReply('/service/shop/myShop')
     const loading = useShopStore().load()
-    await vi.waitUntil(() => answer)
+    await reply.arrived
     useUserStore().setToken('demo-token-2')
-    answer()
+    reply.release()
     expect(await loading).toBeNull()
     expect(useShopStore().summary).toBeNull()
   })
