@@ -52,6 +52,20 @@ describe('on-site visit', () => {
     expect(app.text()).toContain('服务时长1 小时 30 分钟')
   })
 
+  it('keeps the clock buttons disabled until the visit is back after a clock-in', async () => {
+    const seen = recordRequests()
+    await openVisit()
+    const info = holdReply('/service/shop/serviceInfo')
+    await tap(row('arrive'))
+    await info.arrived
+    expect(states()).toEqual([['打卡', true], ['待打卡', true]])
+    await tap(row('arrive'))
+    info.release()
+    await settle()
+    expect(sent(seen, '/service/shop/serviceClock')).toEqual([{ id: 503, type: 'arrive' }])
+    expect(states()).toEqual([['已打卡', true], ['打卡', false]])
+  })
+
   it('a failed clock-in changes nothing on the screen', async () => {
     server.use(http.post(api('/service/shop/serviceClock'), () => fail('不在服务范围内')))
     await openVisit()
