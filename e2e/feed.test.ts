@@ -1,6 +1,6 @@
 // The home tab's roads: from the feed to the booking road's service list, and
-// from the feed to a post that the user likes and comments on, then back to
-// the feed where it was.
+// from the feed to a post that the user likes, follows (with a double tap) and
+// comments on, then back to the feed where it was.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
@@ -55,10 +55,21 @@ describe('home feed', () => {
     await expect.poll(async () => Number((await top(page).locator('[data-test="like"]').innerText()).trim())).toBe(likes + 1)
     expect(await top(page).locator('[data-test="like"] .van-icon-like').count()).toBe(1)
 
+    // A double tap on "关注" whose first tap is answered before the second is one follow.
+    const follows: string[] = []
+    page.on('request', (r) => void (r.url().endsWith('/service/creator/follow') && follows.push(r.url())))
+    const follow = top(page).locator('[data-test="follow"]')
+    const at = (await follow.boundingBox())!
+    await page.mouse.click(at.x + at.width / 2, at.y + at.height / 2)
+    await expect.poll(() => follow.innerText()).toBe('取消关注')
+    await page.mouse.down({ clickCount: 2 })
+    await page.mouse.up({ clickCount: 2 })
+
     await top(page).locator('[data-test="comment-input"]').fill('看完马上去试了，真干净')
     await top(page).locator('[data-test="send"]').click()
     await expect.poll(() => top(page).locator('[data-test="comment"]').first().innerText()).toContain('看完马上去试了，真干净')
     expect(await top(page).locator('[data-test="comment-input"]').inputValue()).toBe('')
+    expect([follows.length, await follow.innerText()]).toEqual([1, '取消关注'])
 
     await top(page).locator('.van-nav-bar__left').click()
     await atTop(page, 'pages/index/index')

@@ -37,4 +37,17 @@ describe('useInFlight', () => {
     await flushPromises()
     expect(pending.value).toBe(false)
   })
+
+  it('once finished, holds the flag and runs nothing until reset', async () => {
+    const { pending, done, run, finish, reset } = useInFlight()
+    const refund = vi.fn(async () => 'ok')
+    await run(refund)
+    finish()
+    expect([pending.value, done.value]).toEqual([true, true])
+    expect(await run(refund)).toBeUndefined()
+    expect(refund).toHaveBeenCalledTimes(1)
+    reset()
+    expect(pending.value).toBe(false)
+    expect(await run(refund)).toBe('ok')
+  })
 })

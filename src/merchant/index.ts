@@ -1,4 +1,4 @@
 // The merchant workspace: its backend calls, labels and shared components.
 export * from './api'
 export * from './labels'
-export { shopSummary, loadShopSummary, resolveShopId } from './shop'
+export { useShopStore, resolveShopId } from './shop'

@@ -1,28 +1,50 @@
-// The shop summary the small-shop page loaded last. Tool pages take the shop
-// id from it where they can: a route query is only a fallback (a page opened
-// from a link, or before the summary has come back).
-import { shallowRef } from 'vue'
-import { getMyShop, type ShopInfo } from './api'
+// The merchant's shop summary, held for the signed-in user: the small-shop
+// page loads it, and tool pages take the shop id from it where they can (a
+// route query is only a fallback: a page opened from a link, or before the
+// summary has come back). It belongs to whoever signed in: a new token drops
+// it, and a summary asked with an earlier token is never kept.
+import { defineStore } from 'pinia'
+import { shallowRef, watch } from 'vue'
+import { useUserStore } from '@/store/user'
 import { queryInt } from '@/util/query'
 import type { PageQuery } from '@/framework'
+import { getMyShop, type ShopInfo } from './api'
 
-export const shopSummary = shallowRef<ShopInfo | null>(null)
+export const useShopStore = defineStore('shop', () => {
+  const user = useUserStore()
+  const summary = shallowRef<ShopInfo | null>(null)
+  watch(
+    () => user.token,
+    () => (summary.value = null),
+    { flush: 'sync' },
+  )
 
-export async function loadShopSummary(): Promise<ShopInfo | null> {
-  try {
-    shopSummary.value = await getMyShop()
-  } catch {
-    // The request convention has shown the server's message.
+  /** Asks for the summary again; resolves with the summary held afterwards (the earlier one when the call fails). */
+  async function load(): Promise<ShopInfo | null> {
+    const askedWith = user.token
+    try {
+      const reply = await getMyShop()
+      if (user.token === askedWith) summary.value = reply
+    } catch {
+      // The request convention has shown the server's message.
+    }
+    return summary.value
   }
-  return shopSummary.value
-}
+
+  function clear() {
+    summary.value = null
+  }
+
+  return { summary, load, clear }
+})
 
 /** The shop's id: the summary's, else the query's `id`, else asked from the backend; null when none is known. */
 export async function resolveShopId(query: PageQuery): Promise<number | null> {
-  const held = shopSummary.value?.shop.shop_id
+  const shop = useShopStore()
+  const held = shop.summary?.shop.shop_id
   if (held) return held
   const fromQuery = queryInt(query, 'id')
   if (fromQuery) return fromQuery
-  const loaded = await loadShopSummary()
+  const loaded = await shop.load()
   return loaded?.shop.shop_id || null
 }

@@ -6,6 +6,7 @@ import { feed } from '~mock/data/feed'
 import { followers } from '~mock/data/social'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { doubleTap } from '@/test/act'
 import { toast, words } from '@/test/dom'
 import { getCurrentPages } from '@/framework'
 import { callHook, topPage } from '@/framework/stack'
@@ -146,6 +147,15 @@ describe('follows, friends and fans', () => {
     expect(feed.follows.has('1:202')).toBe(false)
     expect(rows()[1]).toBe('老周 0 粉丝 关注')
     expect(tags().some((t) => t.disabled)).toBe(false)
+  })
+
+  it('a double tap on a fan\'s "关注" is one follow', async () => {
+    const seen = recordRequests()
+    await openPage('/pages/myFans/index')
+    // The list is drawn again between the two taps: the second meets the new first row.
+    await doubleTap(() => document.querySelector('[data-test="tag"]'))
+    expect(sent(seen, '/service/creator/follow')).toEqual([{ follow_id: 201 }])
+    expect(feed.follows.has('1:201')).toBe(true)
   })
 
   it('reloads nothing after a failed follow change', async () => {

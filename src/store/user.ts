@@ -28,6 +28,8 @@ export const useUserStore = defineStore('user', {
   }),
   actions: {
     setToken(token: string) {
+      // Whatever was held for the user before belongs to no one now.
+      if (token !== this.token) this.userInfo = {}
       this.token = token
     },
     setUserInfo(info: UserRecord) {

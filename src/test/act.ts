@@ -41,3 +41,18 @@ export async function fill(target: Field | string, text: string): Promise<void> 
   input.dispatchEvent(new Event('blur'))
   await settle()
 }
+
+/**
+ * A double tap as the browser reports it (the second click counts 2 in its
+ * `detail`), with a backend quick enough to answer the first tap before the
+ * second; then lets the app settle. `target` may be a function, for a control
+ * that is drawn again between the taps.
+ */
+export async function doubleTap(target: Element | null | undefined | (() => Element | null | undefined)): Promise<void> {
+  for (const detail of [1, 2]) {
+    const el = typeof target === 'function' ? target() : target
+    if (!el) throw new Error('nothing to tap')
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }))
+    await settle()
+  }
+}

@@ -1,7 +1,9 @@
 // What a page test needs around the demo backend: the requests it received,
 // and plain pages to stand in for the ones a test does not exercise.
 import { defineComponent, h, type Component } from 'vue'
+import { http } from 'msw'
 import { server } from '~mock/node'
+import { api } from '~mock/reply'
 import { settings } from '@/config/settings'
 import { endAfterEachTest } from './cleanup'
 
@@ -51,4 +53,27 @@ function parsed(text: string): unknown {
 /** A page loader for a page that shows `text` alone. */
 export function stubPage(text: string): () => Promise<{ default: Component }> {
   return async () => ({ default: defineComponent({ render: () => h('div', { class: 'stub-page' }, text) }) })
+}
+
+/**
+ * Holds the next POST to `path` (under apiBaseUrl) until `release()`; the demo
+ * backend then answers it as usual. `arrived` resolves once it is held.
+ */
+export function holdReply(path: string): { arrived: Promise<void>; release: () => void } {
+  let release!: () => void
+  let arrive!: () => void
+  const gate = new Promise<void>((r) => (release = r))
+  const arrived = new Promise<void>((r) => (arrive = r))
+  server.use(
+    http.post(
+      api(path),
+      async () => {
+        arrive()
+        await gate
+        return undefined
+      },
+      { once: true },
+    ),
+  )
+  return { arrived, release }
 }

@@ -146,6 +146,7 @@ export function useAddressForm() {
       } catch {
         return
       }
+      saving.finish()
       await goBack()
     })
   }

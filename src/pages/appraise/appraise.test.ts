@@ -4,14 +4,14 @@ import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/reply'
 import { history } from '~mock/data/orderRecords'
 import { mountApp, settle, type Harness } from '@/test/harness'
-import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { holdReply, recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
-import { $off, $on } from '@/framework'
+import { $off, $on, navigateBack, navigateTo } from '@/framework'
 import './appraise.vue'
 import '@/pages/suggestion/index.vue'
 import { tap } from '@/test/act'
 
-const PAGES = { 'pages/index/index': stubPage('订单列表') }
+const PAGES = { 'pages/index/index': stubPage('订单列表'), 'pages/notice/notice': stubPage('通知') }
 const PIC = (n: number) => `data:image/png;base64,iVBORw0KGgo${n}`
 
 async function openPage(url: string): Promise<Harness> {
@@ -178,5 +178,28 @@ describe('complaint page', () => {
     expect(toast()).toBe('提交过于频繁')
     expect(app.top()).toBe('pages/suggestion/index')
     expect(document.querySelector('[data-test="type"][aria-checked="true"]')?.textContent).toBe('服务人员态度 ')
+  })
+})
+
+describe('a sent rating or complaint', () => {
+  it.each([
+    ['rating', '/pages/appraise/appraise?order_id=1013&skill_id=11&shop_id=1&goods_id=10', '/service/order/serviceCommnet', async () => {}],
+    ['complaint', '/pages/suggestion/index', '/service/order/serviceComplaint', () => tap(document.querySelector<HTMLElement>('[data-test="type"]'))],
+  ])('the %s button stays disabled once it went through, even when the page could not leave at once', async (_, url, path, fill) => {
+    const reply = holdReply(path)
+    const seen = recordRequests()
+    const app = await openPage(url)
+    await fill()
+    await tap(byTest('submit'))
+    // Another page comes on top while the answer is on its way, so the form can't go back by itself.
+    await navigateTo({ url: '/pages/notice/notice' })
+    reply.release()
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(app.top()).toBe(url.slice(1).split('?')[0])
+    expect((byTest('submit') as HTMLButtonElement).disabled).toBe(true)
+    await tap(byTest('submit'))
+    expect(posts(seen, path)).toHaveLength(1)
   })
 })

@@ -57,7 +57,8 @@ describe('closing the shop', () => {
     expect(sent(seen, '/service/sms/send')).toHaveLength(1)
 
     await tick(3)
-    await typeInto('请输入验证码', '123456')
+    // The code is sent as it was checked: without the blanks around it.
+    await typeInto('请输入验证码', ' 123456 ')
     confirm().click()
     confirm().click()
     await settle()

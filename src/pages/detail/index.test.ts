@@ -9,7 +9,7 @@ import { callsOf } from '@/platform'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { expectLoginPrompt, toast, words } from '@/test/dom'
-import { tap } from '@/test/act'
+import { doubleTap, tap } from '@/test/act'
 import { BAD_POST } from './useMediaDetail'
 
 const ME = 'demo-token-1'
@@ -122,6 +122,34 @@ describe('media detail actions', () => {
     expect(sent(seen, '/service/creator/mediaInfo')).toHaveLength(2)
     expect(words($('like'))).toBe('1')
     expect($('like')!.querySelector('.van-icon-like')).not.toBeNull()
+  })
+
+  it('a double tap on the heart or on "关注" is one change: one request, and the post liked and the creator followed', async () => {
+    const { seen } = await openDetail('video_id=1&creator_id=201')
+    await doubleTap($('like'))
+    await doubleTap($('follow'))
+    expect(sent(seen, '/service/creator/likes')).toEqual([{ type: 'video', video_id: 1 }])
+    expect(sent(seen, '/service/creator/follow')).toEqual([{ follow_id: 201 }])
+    expect($('like')!.querySelector('.van-icon-like')).not.toBeNull()
+    expect($('follow')!.textContent?.trim()).toBe('取消关注')
+  })
+
+  it('a post reloaded on show but answered after a follow keeps showing the follow', async () => {
+    mediaInfo({ is_follow: 0 })
+    const { app } = await openDetail('video_id=5&creator_id=201')
+    await navigateTo({ url: '/pages/creatorCenter/creatorCenter?creator_id=201' })
+    await settle()
+    // The reload asked on coming back was answered before the follow went through.
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(http.post(api('/service/creator/mediaInfo'), async () => (await gate, undefined), { once: true }))
+    await navigateBack()
+    await tap($('follow'))
+    expect($('follow')!.textContent?.trim()).toBe('取消关注')
+    release()
+    await settle()
+    expect(app.top()).toBe('pages/detail/index')
+    expect($('follow')!.textContent?.trim()).toBe('取消关注')
   })
 
   it('a failed follow changes nothing', async () => {

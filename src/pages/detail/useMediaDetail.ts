@@ -1,11 +1,14 @@
 // One post with its creator and its comments: loaded on open, the post again
 // on every later show and after each like; follows, likes and new comments.
+// Each follow or like tap is one change, and a reply asked before a change
+// was answered does not put the old follow or like back on screen.
 // Only the post's id and its creator's id are ever sent, parsed once from the
 // page's query.
 import { computed, ref, shallowRef, triggerRef } from 'vue'
 import { onLoad, onShow, showToast } from '@/framework'
 import { usePagedList } from '@/composables/usePagedList'
 import { useInFlight } from '@/composables/useInFlight'
+import { useToggle } from '@/composables/useToggle'
 import { useLatest } from '@/composables/useLatest'
 import {
   commentCreatorContent,
@@ -34,13 +37,24 @@ export function useMediaDetail() {
   const settled = ref(false)
   const text = ref('')
 
+  const following = useToggle()
+  const liking = useToggle()
+  const likingComment = useToggle()
+
   const askInfo = useLatest(getMediaInfo)
-  async function loadInfo() {
+  /** Asks for the post again; `confirming` names the change whose answer this load shows. */
+  async function loadInfo(confirming?: 'like') {
     if (!ids.value) return
+    const followOld = following.since()
+    const likeOld = liking.since()
     try {
       const reply = await askInfo(ids.value)
       creator.value = reply.creator
-      mediaInfo.value = reply.mediaInfo
+      const held = mediaInfo.value
+      let info = reply.mediaInfo
+      if (held && followOld()) info = { ...info, is_follow: held.is_follow }
+      if (held && likeOld() && confirming !== 'like') info = { ...info, is_likes: held.is_likes, likes: held.likes }
+      mediaInfo.value = info
     } catch (e) {
       // The previous post stays; the request convention has shown the message.
       log('作品加载失败', e)
@@ -74,39 +88,37 @@ export function useMediaDetail() {
     shownBefore = true
   })
 
-  const following = useInFlight()
-  function follow() {
+  function follow(event?: Event) {
     requireLogin(() =>
       following
-        .run(async () => {
+        .change(async () => {
           const c = creator.value
           const info = mediaInfo.value
           if (!c || !info) return
+          const next = info.is_follow === 1 ? 0 : 1
           await followCreator({ follow_id: c.creator_id })
-          if (mediaInfo.value === info) mediaInfo.value = { ...info, is_follow: info.is_follow === 1 ? 0 : 1 }
-        })
+          if (mediaInfo.value) mediaInfo.value = { ...mediaInfo.value, is_follow: next }
+        }, event)
         .catch((e) => log('关注失败', e)),
     )
   }
 
-  const liking = useInFlight()
-  function like() {
+  function like(event?: Event) {
     requireLogin(() =>
       liking
-        .run(async () => {
+        .change(async () => {
           if (!mediaInfo.value) return
           await likeCreatorContent({ type: 'video', video_id: mediaInfo.value.video_id })
-          await loadInfo()
-        })
+          await loadInfo('like')
+        }, event)
         .catch((e) => log('点赞失败', e)),
     )
   }
 
-  const likingComment = useInFlight()
-  function likeComment(row: VideoComment) {
+  function likeComment(row: VideoComment, event?: Event) {
     requireLogin(() =>
       likingComment
-        .run(async () => {
+        .change(async () => {
           if (!ids.value) return
           await likeCreatorContent({ type: 'comment', comment_id: row.id, creator_id: row.commentator, video_id: ids.value.video_id })
           void loadInfo()
@@ -117,7 +129,7 @@ export function useMediaDetail() {
             index,
             now.is_comment_likes === 0 ? { ...now, is_comment_likes: 1, likes: now.likes + 1 } : { ...now, is_comment_likes: 0, likes: Math.max(0, now.likes - 1) },
           )
-        })
+        }, event)
         .catch((e) => log('评论点赞失败', e)),
     )
   }

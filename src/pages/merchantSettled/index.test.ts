@@ -109,6 +109,20 @@ describe('shop application', () => {
     expect(applies(seen)).toEqual([])
   })
 
+  it('sends the texts as the rules judged them: trimmed', async () => {
+    const seen = recordRequests()
+    await openForm()
+    await tap(byText('.van-radio__label', '个人'))
+    await fillCommon(' 11010519491231002X ')
+    await typeInto('店铺名称', ' 好邻居家政 ')
+    await typeInto('联系电话', '13900139000 ')
+    await typeInto('负责人姓名', ' 李四')
+    await tap(button('提交审核'))
+    expect(applies(seen)).toEqual([
+      expect.objectContaining({ name: '好邻居家政', idcard: '11010519491231002X', leader_mobile: '13900139000', leader_name: '李四', address: '西湖区文三路1号' }),
+    ])
+  })
+
   it('keeps the form after a failed submission, and a second tap while sending sends nothing more', async () => {
     let release!: () => void
     server.use(http.post(api('/service/shop/apply'), () => new Promise<Response>((r) => (release = () => r(fail('店铺名称已存在'))))))

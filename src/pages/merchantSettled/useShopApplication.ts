@@ -92,24 +92,26 @@ export function useShopApplication() {
     formRef.value?.resetValidation('category')
   }
 
+  // The rules judge the trimmed texts: those are what is sent.
   function application(): ShopApplication {
+    const t = (v: string) => v.trim()
     return {
       types: 'add',
       type: model.type,
-      name: model.name,
-      address: model.address,
+      name: t(model.name),
+      address: t(model.address),
       category_ids: chosen.value.map((c) => c.value).join(','),
-      email: model.email,
-      username: model.username,
-      mobile: model.mobile,
-      credit_code: model.credit_code,
-      idcard: model.idcard,
+      email: t(model.email),
+      username: t(model.username),
+      mobile: t(model.mobile),
+      credit_code: t(model.credit_code),
+      idcard: t(model.idcard),
       license_image: model.license_image,
       front_image: model.front_image,
       opposite_image: model.opposite_image,
       educat: model.educat,
-      leader_name: model.leader_name,
-      leader_mobile: model.leader_mobile,
+      leader_name: t(model.leader_name),
+      leader_mobile: t(model.leader_mobile),
       goods_ids: model.goods_ids.join(','),
       shop_image: '',
     }
@@ -126,6 +128,7 @@ export function useShopApplication() {
       .run(() => withLoading('正在提交', () => applyShop(application()).then(() => true)))
       .catch(() => false)
     if (!sent) return
+    sending.finish()
     void useUserStore().getUser(false)
     void goBack()
   }

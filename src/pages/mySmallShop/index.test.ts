@@ -4,7 +4,7 @@ import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/reply'
 import { findShopOrder } from '~mock/data/merchant'
 import { mountApp, settle, type Harness } from '@/test/harness'
-import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { holdReply, recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
 import { $emit, getCurrentPages, navigateBack } from '@/framework'
 import { platformCalls } from '@/platform/recorder'
@@ -147,6 +147,22 @@ describe('merchant order list', () => {
     expect(findShopOrder(501)?.status).toBe(2)
     expect(orderLists(seen).at(-1)).toEqual({ shop_id: 8, page: 1, status: 0, category_id: 11 })
     expect(words(cardOf('日常保洁2小时'))).toMatch(/待服务 .+ 开始服务$/)
+  })
+
+  it('waits for the shop summary before asking for the orders of its shop', async () => {
+    const summary = holdReply('/service/shop/myShop')
+    const seen = recordRequests()
+    const app = await mountApp({ token: 'demo-token-1', pages: PAGES })
+    await app.open('/pages/index/index')
+    void app.open('/pages/mySmallShop/index')
+    await summary.arrived
+    await settle()
+    await tap(shopTab('订单'))
+    expect(orderLists(seen)).toEqual([])
+    summary.release()
+    await settle()
+    expect(orderLists(seen)).toEqual([{ shop_id: 8, page: 1, status: 0, category_id: 0 }])
+    expect(cards().length).toBeGreaterThan(0)
   })
 
   it('filters by tab and chip, clears a chip tapped twice, and starts afresh when the tab comes back', async () => {

@@ -4,13 +4,13 @@ import { server } from '~mock/node'
 import { api, fail } from '~mock/reply'
 import { merchant } from '~mock/data/merchant'
 import { mountApp, settle, type Harness } from '@/test/harness'
-import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { holdReply, recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
-import { $off, $on } from '@/framework'
+import { $off, $on, navigateBack, navigateTo } from '@/framework'
 import { byText, tap, typeInto } from '@/merchant/testKit'
 import './visitingService.vue'
 
-const PAGES = { 'pages/index/index': stubPage('首页') }
+const PAGES = { 'pages/index/index': stubPage('首页'), 'pages/notice/notice': stubPage('通知') }
 
 async function openVisit(query = '?id=503'): Promise<Harness> {
   const app = await mountApp({ token: 'demo-token-1', pages: PAGES })
@@ -52,6 +52,20 @@ describe('on-site visit', () => {
     expect(app.text()).toContain('服务时长1 小时 30 分钟')
   })
 
+  it('keeps the clock buttons disabled until the visit is back after a clock-in', async () => {
+    const seen = recordRequests()
+    await openVisit()
+    const info = holdReply('/service/shop/serviceInfo')
+    await tap(row('arrive'))
+    await info.arrived
+    expect(states()).toEqual([['打卡', true], ['待打卡', true]])
+    await tap(row('arrive'))
+    info.release()
+    await settle()
+    expect(sent(seen, '/service/shop/serviceClock')).toEqual([{ id: 503, type: 'arrive' }])
+    expect(states()).toEqual([['已打卡', true], ['打卡', false]])
+  })
+
   it('a failed clock-in changes nothing on the screen', async () => {
     server.use(http.post(api('/service/shop/serviceClock'), () => fail('不在服务范围内')))
     await openVisit()
@@ -74,6 +88,22 @@ describe('on-site visit', () => {
     expect(sent(seen, '/service/shop/serviceCommit')).toEqual([{ order_id: 503, check_content: [2, 1], nomo: '客户很满意' }])
     expect(refreshes).toEqual([1])
     expect(app.top()).toBe('pages/index/index')
+  })
+
+  it('keeps "提交服务记录" disabled once the record went through, even when the page could not leave at once', async () => {
+    const reply = holdReply('/service/shop/serviceCommit')
+    const seen = recordRequests()
+    const app = await openVisit()
+    await tap(document.querySelector('.visit__commit'))
+    await navigateTo({ url: '/pages/notice/notice' })
+    reply.release()
+    await settle()
+    await navigateBack()
+    await settle()
+    expect(app.top()).toBe('pages/mySmallShop/visitingService')
+    expect((document.querySelector('.visit__commit') as HTMLButtonElement).disabled).toBe(true)
+    await tap(document.querySelector('.visit__commit'))
+    expect(seen.filter((r) => r.path === '/service/shop/serviceCommit')).toHaveLength(1)
   })
 
   it('stays with the ticks and the note when the commit fails', async () => {

@@ -103,8 +103,12 @@ describe('package-order detail', () => {
     await settle()
     expect(posts(seen, path)).toEqual([sent, sent])
     expect(dialogs()).toHaveLength(0)
-    // What the page shows stays until it is opened again.
+    // What the page shows stays until it is opened again; the request is not sent a second time.
     expect(posts(seen, '/service/order/packOrderInfo')).toHaveLength(1)
+    expect((barButton(text) as HTMLButtonElement).disabled).toBe(true)
+    await tap(barButton(text))
+    expect(dialogs()).toHaveLength(0)
+    expect(posts(seen, path)).toEqual([sent, sent])
   })
 
   describe('booking a visit', () => {

@@ -99,8 +99,8 @@ export function usePublishForm() {
     return true
   }
 
-  /** Resolves true when the backend took the form. */
-  async function commit(isDraft: 1 | 0): Promise<boolean> {
+  /** Resolves true when the backend took the form; with `leaving`, its buttons then stay disabled until the page has gone. */
+  async function commit(isDraft: 1 | 0, leaving = false): Promise<boolean> {
     if (busy.pending.value || !check()) return false
     const done = await busy.run(async () => {
       form.is_draft = isDraft
@@ -113,6 +113,7 @@ export function usePublishForm() {
         return false
       }
     })
+    if (done === true && leaving) busy.finish()
     return done === true
   }
 

@@ -5,12 +5,16 @@ import { api, fail, ok } from '~mock/reply'
 import { merchant } from '~mock/data/merchant'
 import { markPaid, payments } from '~mock/data/payments'
 import { mountApp, settle, type Harness } from '@/test/harness'
-import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { holdReply, recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
-import { $off, $on, getCurrentPages } from '@/framework'
+import { $off, $on, getCurrentPages, navigateBack } from '@/framework'
 import { callsOf } from '@/platform'
 import { realTimers } from '@/test/cleanup'
-import { tap } from '@/merchant/testKit'
+import { tap, typeInto } from '@/merchant/testKit'
+import { useUserStore } from '@/store/user'
+import '@/pages/withdrawal/index.vue'
+import '@/pages/mySmallShop/index.vue'
+import { useShopStore } from '@/merchant'
 import '@/pages/payResultDialog/payResultDialog.vue'
 import './index.vue'
 
@@ -147,10 +151,49 @@ describe('store management', () => {
 
   it('takes the shop id of the loaded shop summary over the query', async () => {
     const seen = recordRequests()
-    const { shopSummary } = await import('@/merchant')
-    shopSummary.value = { shop: { shop_id: 8, name: '', avatar: '' }, turnover: { day_money: 0, month_money: 0, total_money: 0 }, order: {} as never }
-    await openStore('?id=99')
+    const app = await mountApp({ token: 'demo-token-1', pages: PAGES })
+    await useShopStore().load()
+    await app.open('/pages/index/index')
+    await app.open('/pages/storeManagement/index?id=99')
     expect(sent(seen, '/service/shop/getShopDetail')).toEqual([{ shop_id: 8 }])
-    shopSummary.value = null
+  })
+
+  it('shows the amount left to withdraw once back from a withdrawal', async () => {
+    const app = await mountApp({ token: 'demo-token-1', pages: { 'pages/index/index': stubPage('首页') } })
+    await app.open('/pages/index/index')
+    await app.open('/pages/storeManagement/index?id=8')
+    await tap(el('withdraw'))
+    expect(app.top()).toBe('pages/withdrawal/index')
+    await tap(el('card'))
+    await typeInto('￥请输入提现金额', '300')
+    await tap(document.querySelector('.withdraw__submit'))
+    expect(toast()).toBe('提现申请已提交')
+    await navigateBack()
+    await settle()
+    expect(words(el('withdraw'))).toBe('申请提现 (可提现 ¥1050)')
+  })
+
+  it('asks for the shop of the merchant signed in now, never that of the one before', async () => {
+    const app = await mountApp({ token: 'demo-token-1', pages: PAGES })
+    await app.open('/pages/index/index')
+    await app.open('/pages/mySmallShop/index')
+    expect(useShopStore().summary?.shop.shop_id).toBe(8)
+    await navigateBack()
+    useUserStore().logout()
+    useUserStore().setToken('demo-token-2')
+    const seen = recordRequests()
+    await app.open('/pages/storeManagement/index?id=12')
+    expect(sent(seen, '/service/shop/getShopDetail')).toEqual([{ shop_id: 12 }])
+  })
+
+  it('drops a summary asked before the token changed', async () => {
+    await mountApp({ token: 'demo-token-1', pages: PAGES })
+    const reply = holdReply('/service/shop/myShop')
+    const loading = useShopStore().load()
+    await reply.arrived
+    useUserStore().setToken('demo-token-2')
+    reply.release()
+    expect(await loading).toBeNull()
+    expect(useShopStore().summary).toBeNull()
   })
 })

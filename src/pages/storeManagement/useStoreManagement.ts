@@ -1,7 +1,8 @@
 // Store management: the shop's detail, and changing its picture, its location
-// and paying its deposit.
+// and paying its deposit. Shown again (back from a withdrawal, say), it asks
+// for the detail again, so the withdrawable amount is the one left.
 import { ref } from 'vue'
-import { showToast, type PageQuery } from '@/framework'
+import { onShow, showToast, type PageQuery } from '@/framework'
 import { platform } from '@/platform'
 import { reverseGeocode } from '@/api/map'
 import { uploadToUrl } from '@/util/tools'
@@ -32,6 +33,13 @@ export function useStoreManagement() {
       // The request convention has shown the server's message; the page stays as it was.
     }
   }
+
+  // The first show follows the load, which asks already.
+  let shownBefore = false
+  onShow(() => {
+    if (shownBefore) void load()
+    shownBefore = true
+  })
 
   async function start(query: PageQuery) {
     shopId.value = await resolveShopId(query)

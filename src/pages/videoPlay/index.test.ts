@@ -9,7 +9,7 @@ import { toast, words } from '@/test/dom'
 import { formatQuery, navigateBack } from '@/framework'
 import { callsOf } from '@/platform'
 import { byText, tap } from '@/merchant/testKit'
-import { wholeSeconds } from './useCoursePlayer'
+import { BAD_COURSE, wholeSeconds } from './useCoursePlayer'
 import './index.vue'
 import '@/pages/mySmallShop/allCourses.vue'
 
@@ -73,6 +73,29 @@ describe('course player', () => {
     await settle()
     expect(reports(seen)).toEqual([{ train_id: '2', duration: 80.5, status: 1 }])
     expect(callsOf('video', 'pause')).toHaveLength(1)
+  })
+
+  it('keeps the learned seconds when left before the video reports its time', async () => {
+    const seen = recordRequests()
+    await openPlayer()
+    await navigateBack()
+    await settle()
+    expect(reports(seen)).toEqual([{ train_id: '2', duration: 75.6, status: 1 }])
+  })
+
+  it.each([
+    ['a text id', { ...COURSE, id: 'abc' }],
+    ['no id', (({ id: _, ...rest }) => rest)(COURSE)],
+    ['id 0', { ...COURSE, id: '0' }],
+  ])('says a course with %s cannot be opened, and plays and sends nothing', async (_, course) => {
+    const seen = recordRequests()
+    const app = await openPlayer(course)
+    expect(app.text()).toContain(BAD_COURSE)
+    expect(document.querySelector('video')).toBeNull()
+    expect(callsOf('video')).toEqual([])
+    await navigateBack()
+    await settle()
+    expect(reports(seen)).toEqual([])
   })
 
   it('shows the message of a failed report and does not try again', async () => {

@@ -1,8 +1,10 @@
 // The course player's progress: it resumes at the learned second, keeps the
 // playing position, and reports it when the video ends (finished) or when the
-// page is left before the end (in progress).
+// page is left before the end (in progress). A query without a course id
+// opens nothing: no video plays and nothing is reported.
 import { ref } from 'vue'
 import type { PageQuery } from '@/framework'
+import { queryInt } from '@/util/query'
 import type { VideoContext } from '@/platform/services/video'
 import { reportLearn } from '@/merchant'
 import { log } from '@/util/log'
@@ -13,8 +15,19 @@ export function wholeSeconds(text: unknown): number {
   return m ? Number(m[1]) : 0
 }
 
+/** The seconds a text starts with, fraction included ("75.6" → 75.6); 0 without any. */
+export function learnedSeconds(text: unknown): number {
+  const m = /^\s*(\d+(?:\.\d+)?)/.exec(String(text ?? ''))
+  return m ? Number(m[1]) : 0
+}
+
+export const BAD_COURSE = '未找到该课程，请返回重新选择'
+
 export function useCoursePlayer() {
   const course = ref<PageQuery>({})
+  const bad = ref(false)
+  // Until the video reports its time, the position is what was learned
+  // already: leaving before that must not report less.
   const position = ref(0)
   // Set once the video has ended and reported; a replay clears it.
   let ended = false
@@ -23,18 +36,23 @@ export function useCoursePlayer() {
   // loads, so it waits for the metadata.
   let pendingSeek: number | null = null
 
-  const trainId = () => course.value.id ?? ''
-
   function report(status: 1 | 2) {
-    if (!trainId()) return
-    reportLearn({ train_id: trainId(), duration: position.value, status }).catch(() => log('学习进度上报失败', status))
+    if (bad.value) return
+    reportLearn({ train_id: course.value.id ?? '', duration: position.value, status }).catch(() => log('学习进度上报失败', status))
   }
 
   return {
     course,
+    bad,
     position,
     load(query: PageQuery) {
+      const id = queryInt(query, 'id')
+      if (id === null || id <= 0) {
+        bad.value = true
+        return
+      }
       course.value = { ...query }
+      position.value = learnedSeconds(query.learn_duration)
     },
     /** The page is ready: take the video's context, resume and play. */
     ready(context: VideoContext, metadataLoaded: boolean) {
