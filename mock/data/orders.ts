@@ -19,6 +19,9 @@ export const POINTS_PER_YUAN = 100
 /** Percent of the paid amount that comes back as points. */
 export const POINTS_RATIO = 10
 
+/** The IM user of the platform's customer-service desk: a paid order's chat until a servicer takes it. */
+export const CUSTOMER_SERVICE_IM_ID = 9001
+
 export const SINGLE_ORDER_PATH = '/pages/singleOrder/singleOrder'
 export const PACKAGE_ORDER_PATH = '/pages/packageOrder/packageOrder'
 
@@ -250,6 +253,7 @@ export function placeOrder(user: DemoUser, input: CreateOrderInput): { order: De
     onPaid: () => {
       order.status = 1
       order.paytime = now().format(TIME)
+      order.imuserid = CUSTOMER_SERVICE_IM_ID
     },
   })
   return { order, payable }
