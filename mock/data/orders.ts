@@ -235,7 +235,8 @@ export function placeOrder(user: DemoUser, input: CreateOrderInput): { order: De
     score: 0,
     skill_id: 0,
     imuserid: 0,
-    is_pre: 0,
+    // A package's visits are booked by the customer.
+    is_pre: bill.num > 1 ? 1 : 0,
     service_list: [],
   }
   orders.list.push(order)
