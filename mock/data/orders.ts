@@ -8,6 +8,7 @@ import { findGoods, priceOf, type DemoGoods } from './goods'
 import { markUsed, usableCoupon, usableCount, type DemoCoupon } from './coupons'
 import { addressesOf, defaultAddressOf } from './addresses'
 import { registerPayableOrder, type PayableOrder } from './payments'
+import { removePaidEntry } from './cart'
 import type { DemoUser } from './users'
 import type { OrderBill } from '@/api/order'
 import type { ServiceRecord } from '@/api/orderRecords'
@@ -255,6 +256,7 @@ export function placeOrder(user: DemoUser, input: CreateOrderInput): { order: De
       order.status = 1
       order.paytime = now().format(TIME)
       order.imuserid = CUSTOMER_SERVICE_IM_ID
+      removePaidEntry(user.id, order)
     },
   })
   return { order, payable }
