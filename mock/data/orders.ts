@@ -1,4 +1,4 @@
-// Orders of the demo backend, the users' points, and the checkout's bill: the
+// Orders of the demo backend and the checkout's bill: the
 // settle and create-order handlers both compute the bill here, so the amount
 // a user is shown is the amount the order charges.
 import { slice } from '../db'
@@ -9,6 +9,7 @@ import { markUsed, usableCoupon, usableCount, type DemoCoupon } from './coupons'
 import { addressesOf, defaultAddressOf } from './addresses'
 import { registerPayableOrder, type PayableOrder } from './payments'
 import { removePaidEntry } from './cart'
+import { pointsOf, spendPoints } from './score'
 import type { DemoUser } from './users'
 import type { OrderBill } from '@/api/order'
 import type { ServiceRecord } from '@/api/orderRecords'
@@ -78,12 +79,6 @@ const TIME = 'YYYY-MM-DD HH:mm:ss'
 
 export const orders = slice(() => ({ list: [] as DemoOrder[], nextId: 3001 }))
 
-/** The demo accounts' points. */
-export const points = slice(() => ({ byUser: { 1: 2680, 2: 150 } as Record<number, number> }))
-
-export function pointsOf(userId: number): number {
-  return points.byUser[userId] ?? 0
-}
 
 export function ordersOf(userId: number): DemoOrder[] {
   return orders.list.filter((o) => o.user_id === userId)
@@ -242,7 +237,7 @@ export function placeOrder(user: DemoUser, input: CreateOrderInput): { order: De
   }
   orders.list.push(order)
   if (bill.coupon) markUsed(user.id, bill.coupon.coupon_id, id)
-  if (bill.deductPoints) points.byUser[user.id] = pointsOf(user.id) - bill.deductPoints
+  spendPoints(user.id, bill.deductPoints, `积分抵扣：${order.goods_name}`)
 
   const payable = registerPayableOrder({
     order_id: order.orderId,
