@@ -28,6 +28,18 @@ async function advanceOrder(page: Page, id: number, status: number): Promise<voi
   expect(reply).toMatchObject({ code: 1, data: { status } })
 }
 
+/** On the checkout with the default address: 确认下单 with the demo Alipay, paid, up to the pay result. */
+async function payAtCheckout(page: Page): Promise<void> {
+  await atTop(page, 'pages/buy/buy')
+  await expect.poll(() => top(page).locator('[data-test="address"]').innerText()).toContain('王丽华')
+  await top(page).locator('.van-cell', { hasText: '支付宝' }).click()
+  await top(page).getByRole('button', { name: '确认下单' }).click()
+  const sheet = page.locator('.demo-alipay')
+  await sheet.waitFor({ state: 'visible' })
+  await sheet.getByRole('button', { name: '确认付款' }).click()
+  await atTop(page, 'pages/paySuccess/paySuccess')
+}
+
 const orderCard = (page: Page) => top(page).locator('[data-test="order-card"]', { hasText: SERVICE }).first()
 const tab = (page: Page, title: string) => top(page).locator('.van-tab', { hasText: title })
 
@@ -52,14 +64,7 @@ describe('orders after payment', () => {
     await popup.locator('[data-test="slot"]', { hasText: '08:00' }).click()
     await expect.poll(() => popup.locator('[data-test="total"]').textContent()).toMatch(/¥ [\d.]+/)
     await popup.locator('[data-test="confirm"]').click()
-    await atTop(page, 'pages/buy/buy')
-    await expect.poll(() => top(page).locator('[data-test="address"]').innerText()).toContain('王丽华')
-    await top(page).locator('.van-cell', { hasText: '支付宝' }).click()
-    await top(page).getByRole('button', { name: '确认下单' }).click()
-    const sheet = page.locator('.demo-alipay')
-    await sheet.waitFor({ state: 'visible' })
-    await sheet.getByRole('button', { name: '确认付款' }).click()
-    await atTop(page, 'pages/paySuccess/paySuccess')
+    await payAtCheckout(page)
 
     // 查看订单 → the single-order list with the paid order on top.
     await top(page).getByRole('button', { name: '查看订单' }).click()
@@ -152,14 +157,7 @@ describe('orders after payment', () => {
     await page.locator('.van-tabbar-item', { hasText: '购物车' }).click()
     const entry = top(page).locator('.car-card', { hasText: '空调清洗' })
     await entry.getByRole('button', { name: '去支付' }).click()
-    await atTop(page, 'pages/buy/buy')
-    await expect.poll(() => top(page).locator('[data-test="address"]').innerText()).toContain('王丽华')
-    await top(page).locator('.van-cell', { hasText: '支付宝' }).click()
-    await top(page).getByRole('button', { name: '确认下单' }).click()
-    const sheet = page.locator('.demo-alipay')
-    await sheet.waitFor({ state: 'visible' })
-    await sheet.getByRole('button', { name: '确认付款' }).click()
-    await atTop(page, 'pages/paySuccess/paySuccess')
+    await payAtCheckout(page)
     await top(page).getByRole('button', { name: '回首页' }).click()
     await atTop(page, 'pages/index/index')
     await top(page).locator('.van-tabbar-item', { hasText: '购物车' }).click()
