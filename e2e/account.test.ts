@@ -1,5 +1,6 @@
-// The account's money roads: recharging the wallet with the demo Alipay and
-// seeing the new balance; buying the membership and seeing the member card.
+// The account's money roads: recharging the wallet with the demo Alipay or
+// WeChat and seeing the new balance; buying the membership and seeing the
+// member card.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
@@ -40,6 +41,35 @@ describe('account', () => {
     await expect.poll(() => text(page, '[data-test="balance"]')).toBe('账户余额 ¥ 156.00 可用余额')
     await expect.poll(() => text(page, '[data-test="transaction"]')).toMatch(/^充值 .+ \+¥100\.00 已完成$/)
     await recharge.waitFor({ state: 'hidden' })
+    expect(errors).toEqual([])
+  })
+
+  it('recharges the wallet with WeChat on the first try, authorising in the mini program', async () => {
+    const page = await openApp('?platform=android')
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await signIn(page, '13900139000')
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await top(page).locator('.pc-grid-item', { hasText: '钱包' }).click()
+    await atTop(page, 'pages/walletDetail/walletDetail')
+    await expect.poll(() => text(page, '[data-test="balance"]')).toBe('账户余额 ¥ 56.00 可用余额')
+    await top(page).getByRole('button', { name: '充值' }).click()
+    const recharge = page.locator('[data-test="recharge"]')
+    await recharge.waitFor({ state: 'visible' })
+    await recharge.getByPlaceholder('金额').fill('50')
+    await recharge.locator('.van-cell', { hasText: '微信支付' }).click()
+    await recharge.getByRole('button', { name: '确认支付' }).click()
+
+    // The mini program: no openid yet, so it authorises and pays in one go.
+    await atTop(page, 'pages/weixinPayPage/weixinPayPage')
+    const paid = page.waitForResponse((r) => r.url().endsWith('/service/order/pay'))
+    await top(page).getByRole('button', { name: '微信授权并支付' }).click()
+    expect(await (await paid).json()).toMatchObject({ code: 1 })
+    await atTop(page, 'pages/paySuccess/paySuccess')
+    expect(await top(page).locator('.van-nav-bar__title').innerText()).toBe('支付成功')
+    await top(page).getByRole('button', { name: '返回APP' }).click()
+    await atTop(page, 'pages/walletDetail/walletDetail')
+    await expect.poll(() => text(page, '[data-test="balance"]'), { timeout: 10000 }).toBe('账户余额 ¥ 106.00 可用余额')
     expect(errors).toEqual([])
   })
 

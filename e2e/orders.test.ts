@@ -1,5 +1,6 @@
-// The road after a payment: book and pay a visit, open the order from the pay
-// result, let the demo merchant finish the visit, rate it, and see it rated.
+// The roads after a payment: book and pay a visit, open the order from the pay
+// result, let the demo merchant finish the visit, rate it, and see it rated;
+// talk to an order's servicer; buy a package and book its visits.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useBrowser } from './browser'
@@ -27,6 +28,18 @@ async function advanceOrder(page: Page, id: number, status: number): Promise<voi
   expect(reply).toMatchObject({ code: 1, data: { status } })
 }
 
+/** On the checkout with the default address: 确认下单 with the demo Alipay, paid, up to the pay result. */
+async function payAtCheckout(page: Page): Promise<void> {
+  await atTop(page, 'pages/buy/buy')
+  await expect.poll(() => top(page).locator('[data-test="address"]').innerText()).toContain('王丽华')
+  await top(page).locator('.van-cell', { hasText: '支付宝' }).click()
+  await top(page).getByRole('button', { name: '确认下单' }).click()
+  const sheet = page.locator('.demo-alipay')
+  await sheet.waitFor({ state: 'visible' })
+  await sheet.getByRole('button', { name: '确认付款' }).click()
+  await atTop(page, 'pages/paySuccess/paySuccess')
+}
+
 const orderCard = (page: Page) => top(page).locator('[data-test="order-card"]', { hasText: SERVICE }).first()
 const tab = (page: Page, title: string) => top(page).locator('.van-tab', { hasText: title })
 
@@ -51,14 +64,7 @@ describe('orders after payment', () => {
     await popup.locator('[data-test="slot"]', { hasText: '08:00' }).click()
     await expect.poll(() => popup.locator('[data-test="total"]').textContent()).toMatch(/¥ [\d.]+/)
     await popup.locator('[data-test="confirm"]').click()
-    await atTop(page, 'pages/buy/buy')
-    await expect.poll(() => top(page).locator('[data-test="address"]').innerText()).toContain('王丽华')
-    await top(page).locator('.van-cell', { hasText: '支付宝' }).click()
-    await top(page).getByRole('button', { name: '确认下单' }).click()
-    const sheet = page.locator('.demo-alipay')
-    await sheet.waitFor({ state: 'visible' })
-    await sheet.getByRole('button', { name: '确认付款' }).click()
-    await atTop(page, 'pages/paySuccess/paySuccess')
+    await payAtCheckout(page)
 
     // 查看订单 → the single-order list with the paid order on top.
     await top(page).getByRole('button', { name: '查看订单' }).click()
@@ -113,5 +119,69 @@ describe('orders after payment', () => {
     expect((await booked).postDataJSON()).toMatchObject({ order_id: 1032, type: 'single', time: '14:00-16:00' })
     await expect.poll(() => page.locator('.van-toast').innerText()).toBe('预约成功')
     await popup.waitFor({ state: 'hidden' })
+  })
+
+  it('opens an accepted order\'s chat from 联系客服, and its servicer answers', async () => {
+    const page = await openApp('')
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await signIn(page)
+    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await top(page).locator('.pc-grid-item', { hasText: '单次订单' }).click()
+    await atTop(page, 'pages/singleOrder/singleOrder')
+    const card = top(page).locator('[data-test="order-card"]', { hasText: '水电维修' })
+    await card.getByRole('button', { name: '联系客服' }).click()
+    await atTop(page, 'pages/customerServiceSessions/customerServiceSessions')
+    const rows = top(page).locator('[data-test="bubble-row"]')
+    await expect.poll(() => rows.first().innerText(), { timeout: 10000 }).toContain('您好，我是张师傅')
+    expect(await top(page).locator('[data-test="order-card"]').innerText()).toContain('水电维修')
+    await page.locator('#editor').click()
+    await page.keyboard.type('师傅几点到？')
+    await top(page).getByRole('button', { name: '发送' }).click()
+    await expect.poll(async () => (await rows.allInnerTexts()).slice(-2).map((t) => t.trim()), { timeout: 10000 }).toEqual([
+      '师傅几点到？',
+      '收到，我会按预约时间准时上门，有变化提前联系您。',
+    ])
+    expect(await top(page).locator('[data-test="problem"]').count()).toBe(0)
+    expect(errors).toEqual([])
+  })
+
+  it('buys a package from the cart, and once accepted books its first visit from 立即预约', async () => {
+    const page = await openApp('?platform=android')
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    const orderId = createdOrderId(page)
+    await signIn(page)
+
+    // The cart's package entry (空调清洗 × 2): 去支付, paid with the demo Alipay; it leaves the cart.
+    await page.locator('.van-tabbar-item', { hasText: '购物车' }).click()
+    const entry = top(page).locator('.car-card', { hasText: '空调清洗' })
+    await entry.getByRole('button', { name: '去支付' }).click()
+    await payAtCheckout(page)
+    await top(page).getByRole('button', { name: '回首页' }).click()
+    await atTop(page, 'pages/index/index')
+    await top(page).locator('.van-tabbar-item', { hasText: '购物车' }).click()
+    await expect.poll(() => top(page).locator('.car-card', { hasText: '空调清洗' }).count()).toBe(0)
+
+    // The demo merchant accepts it: 待使用, with 立即预约 leading to a booking.
+    await expect.poll(orderId).toBeTypeOf('number')
+    await advanceOrder(page, orderId()!, 2)
+    await top(page).locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await top(page).getByText('套餐订单').first().click()
+    await atTop(page, 'pages/packageOrder/packageOrder')
+    const card = top(page).locator('[data-test="order-card"]').first()
+    await expect.poll(() => card.locator('[data-test="tag"]').innerText()).toBe('待使用')
+    await card.getByRole('button', { name: '立即预约' }).click()
+    await atTop(page, 'pages/packageOrderDetail/packageOrderDetail')
+    await top(page).getByRole('button', { name: '预约新服务' }).click()
+    const popup = page.locator('[data-test="visit-booking"]')
+    await popup.waitFor({ state: 'visible' })
+    await popup.locator('[data-test="day"]', { hasText: '明天' }).click()
+    const booked = page.waitForRequest((r) => r.url().endsWith('/service/order/preNewService'))
+    await popup.locator('[data-test="confirm-booking"]').click()
+    expect((await booked).postDataJSON()).toMatchObject({ order_id: orderId(), type: 'single', time: '08:00-10:00' })
+    await expect.poll(() => page.locator('.van-toast').innerText()).toBe('预约成功')
+    await popup.waitFor({ state: 'hidden' })
+    expect(errors).toEqual([])
   })
 })

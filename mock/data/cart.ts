@@ -72,3 +72,16 @@ export function cartItemOf(entry: DemoCartEntry, isPlus: boolean): CartItem | nu
     raw_money: price.raw_money,
   }
 }
+
+/**
+ * Takes out of the cart the entry an order was booked from once the order is
+ * paid: the checkout sends no entry id, so it is the entry with the order's
+ * goods, combination, quantity and time.
+ */
+export function removePaidEntry(userId: number, order: { goods_id: number; goods_sku_id: number; num: number; duetime: string }): void {
+  const list = cartOf(userId)
+  const at = list.findIndex(
+    (e) => e.goods_id === order.goods_id && Number(e.goods_sku_id || 0) === order.goods_sku_id && e.num === order.num && e.duetime === order.duetime,
+  )
+  if (at >= 0) list.splice(at, 1)
+}

@@ -3,12 +3,13 @@
 import dayjs from 'dayjs'
 import { slice } from '../db'
 import { avatarOf } from './avatar'
-import { findOrder } from './orders'
+import { CUSTOMER_SERVICE_IM_ID } from './orders'
+import { allOrders, DEMO_SHOP } from './orderRecords'
 import { settings } from '@/config/settings'
 import { demoParam } from '@/platform/demo'
 
 /** The IM id of the service desk and of the other demo people. */
-export const DESK_ID = 9001
+export const DESK_ID = CUSTOMER_SERVICE_IM_ID
 export const SERVICE_SESSION = 501
 /** The session a message is pushed into after each message to the desk. */
 export const PUSH_SESSION = 601
@@ -40,7 +41,12 @@ export interface DemoImSession {
   top: number
   peer: { id: number; nickname: string; avatar: string }
   messages: DemoImMessage[]
+  /** What the other side answers to each message (the servicer of an order's chat). */
+  answer?: string
 }
+
+/** A demo account's own IM user. */
+export const imUserIdOf = (userId: number) => 10000 + userId
 
 const DESK = { id: DESK_ID, nickname: '在线客服', avatar: avatarOf('客', '#4F46E5') }
 
@@ -107,6 +113,7 @@ function seed(): DemoImSession[] {
 export const chatState = slice(() => ({
   byUser: {} as Record<number, DemoImSession[]>,
   nextMessageId: 10000,
+  nextSessionId: 700,
   notices: [
     { id: 1, title: '平台公告', content: '<p>元旦期间<b>正常接单</b>，祝您新年快乐！</p>', create_time: '2026-12-26 09:00' },
     { id: 2, title: '服务提醒', content: '<p>您预约的保洁服务将于明天上午开始。</p>', create_time: '2026-12-27 20:00' },
@@ -195,9 +202,28 @@ export function newMessageFrame(s: DemoImSession, m: DemoImMessage) {
   }
 }
 
-/** The order card of a chat opened from an order. */
-export function orderCard(orderId: unknown) {
-  const o = findOrder(orderId)
+/**
+ * The session of an order's chat with its customer-service account: the
+ * desk's, or one with the demo shop's servicer, opened on first use. Null for
+ * an IM user the server does not know.
+ */
+export function orderSessionId(imUserId: number, accountId: number): number | null {
+  if (accountId === DESK_ID) return SERVICE_SESSION
+  if (accountId !== DEMO_SHOP.imuserid) return null
+  const list = sessionsOf(imUserId)
+  let s = list.find((x) => x.type === 'single' && x.peer.id === accountId)
+  if (!s) {
+    const peer = { id: accountId, nickname: DEMO_SHOP.servicer, avatar: DEMO_SHOP.avatar }
+    const hello = { id: chatState.nextMessageId++, type: 'default', message: `您好，我是${DEMO_SHOP.servicer}，订单有任何问题都可以问我。`, fromMe: false, datetime: '刚刚', senderId: accountId, read: false }
+    s = { id: chatState.nextSessionId++, type: 'single', chat_id: 0, top: 0, peer, messages: [hello], answer: '收到，我会按预约时间准时上门，有变化提前联系您。' }
+    list.push(s)
+  }
+  return s.id
+}
+
+/** The order card of a chat opened from one of the user's orders. */
+export function orderCard(imUserId: number, orderId: unknown) {
+  const o = allOrders().find((x) => x.id === Number(orderId) && imUserIdOf(x.user_id) === imUserId)
   if (!o) return {}
   return { orderId: o.orderId, name: o.goods_name, status: o.status, is_service: o.is_service, duetime: o.duetime, address: o.address }
 }

@@ -5,6 +5,8 @@ import { settings } from '@/config/settings'
 import { demoParam } from '@/platform/demo'
 import { slice } from '../db'
 import { avatarOf } from './avatar'
+import { users } from './users'
+import { profileOf } from './creatorCentre'
 
 export interface DemoCreator {
   id: number
@@ -184,7 +186,15 @@ export const feed = slice(() => {
 })
 
 export const findPost = (id: unknown): DemoPost | undefined => feed.posts.find((p) => p.id === Number(id))
-export const findCreator = (id: unknown): DemoCreator | undefined => CREATORS.find((c) => c.id === Number(id))
+/** A creator of the feed, or a user, who is a creator once they publish: with the profile they edited. */
+export function findCreator(id: unknown): DemoCreator | undefined {
+  const n = Number(id)
+  const creator = CREATORS.find((c) => c.id === n)
+  if (creator) return creator
+  const user = users.list.find((u) => u.id === n)
+  if (!user) return undefined
+  return { id: user.id, nickname: user.nickname ?? '', avatar: user.avatar ?? '', profile: profileOf(user.id)?.profile ?? '' }
+}
 
 /** Distance in km between two positions (small distances, flat-earth approximation). */
 function km(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {

@@ -7,7 +7,8 @@ import { slice } from '../db'
 import { now } from '@/util/clock'
 import { avatarOf } from './avatar'
 import { pictureSvg } from './goods'
-import { pointsOf, POINTS_PER_YUAN } from './orders'
+import { POINTS_PER_YUAN } from './orders'
+import { pointsOf } from './score'
 import { users } from './users'
 
 export interface DemoActivity {

@@ -123,7 +123,6 @@ function seed() {
       avatar: avatarOf('王', '#4F46E5'),
       is_open: 1,
       score: '4.9',
-      order_num: '326',
       is_idcard: 1,
       is_shop: '2',
       is_educat: 0,
@@ -141,6 +140,8 @@ function seed() {
       should_ensure_price: '500.00',
       ensure_price: 1350,
     },
+    /** The shop's turnover in yuan, as the workbench and the personal centre show it. */
+    turnover: { day: 320, month: 8650.5, total: 56210 },
     businessOpen: 1 as number | string,
     timeInterval: week.map((d, i) => ({ day: d, week: i + 1, interval: i < 5 ? [{ starttime: '09:00', endtime: '18:00' }] : [] })),
     cards: [{ id: 1, bank_name: '招商银行', username: '王秀兰', bank_no: '6225880212348866' }] as Record<string, unknown>[],
@@ -182,6 +183,9 @@ function seed() {
 export const merchant = slice(seed)
 
 export const scheduleDay = (offset: number) => now().add(offset, 'day').format('YYYY-MM-DD')
+
+/** Orders the shop has accepted (the store's "接单" count). */
+export const acceptedOrders = () => merchant.orders.filter((o) => o.status >= 2).length
 
 export function findShopOrder(id: unknown): DemoShopOrder | undefined {
   return merchant.orders.find((o) => o.id === Number(id))

@@ -9,7 +9,7 @@ import { now } from '@/util/clock'
 import { avatarOf } from './avatar'
 import { findGoods, pictureSvg } from './goods'
 import { findPayable } from './payments'
-import { orders, type DemoOrder, type ServiceRecord } from './orders'
+import { CUSTOMER_SERVICE_IM_ID, orders, type DemoOrder, type ServiceRecord } from './orders'
 
 const TIME = 'YYYY-MM-DD HH:mm:ss'
 
@@ -84,7 +84,7 @@ function seed(): DemoOrder[] {
     // Single orders: one of each state the list shows.
     // 1001 and 1002 are the demo payments' own payable orders.
     earlier(1001, { orderId: 'TV202406010001', goods_id: 1, status: 0, payprice: 128, createtime: '2026-12-27 18:30:00', canceltime: '2026-12-27 19:00:00', ...unpaid }),
-    earlier(1011, { goods_id: 5, status: 1, payprice: 94, createtime: '2026-12-26 09:20:00', shop_id: 0, imuserid: SHOP.imuserid }),
+    earlier(1011, { goods_id: 5, status: 1, payprice: 94, createtime: '2026-12-26 09:20:00', shop_id: 0, imuserid: CUSTOMER_SERVICE_IM_ID }),
     earlier(1012, { goods_id: 14, status: 3, payprice: 35, createtime: '2026-12-25 15:02:00' }),
     earlier(1013, { goods_id: 10, status: 6, payprice: 53, createtime: '2026-12-22 08:40:00' }),
     earlier(1014, { goods_id: 2, status: 7, payprice: 118, createtime: '2026-12-18 14:05:00' }),
@@ -145,6 +145,7 @@ function syncPayment(o: DemoOrder): DemoOrder {
   if (o.status === 0 && findPayable(o.orderId)?.paid) {
     o.status = 1
     o.paytime = now().format(TIME)
+    o.imuserid = CUSTOMER_SERVICE_IM_ID
   }
   return o
 }

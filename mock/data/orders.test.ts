@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { callBackend as call } from '@/test/backend'
-import { orders, pointsOf } from './orders'
+import { orders } from './orders'
+import { pointsOf } from './score'
 import { holding } from './coupons'
 
 const U1 = 'demo-token-1'

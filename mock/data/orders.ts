@@ -1,4 +1,4 @@
-// Orders of the demo backend, the users' points, and the checkout's bill: the
+// Orders of the demo backend and the checkout's bill: the
 // settle and create-order handlers both compute the bill here, so the amount
 // a user is shown is the amount the order charges.
 import { slice } from '../db'
@@ -8,6 +8,8 @@ import { findGoods, priceOf, type DemoGoods } from './goods'
 import { markUsed, usableCoupon, usableCount, type DemoCoupon } from './coupons'
 import { addressesOf, defaultAddressOf } from './addresses'
 import { registerPayableOrder, type PayableOrder } from './payments'
+import { removePaidEntry } from './cart'
+import { pointsOf, spendPoints } from './score'
 import type { DemoUser } from './users'
 import type { OrderBill } from '@/api/order'
 import type { ServiceRecord } from '@/api/orderRecords'
@@ -18,6 +20,9 @@ export const MEMBER_DISCOUNT = 90
 export const POINTS_PER_YUAN = 100
 /** Percent of the paid amount that comes back as points. */
 export const POINTS_RATIO = 10
+
+/** The IM user of the platform's customer-service desk: a paid order's chat until a servicer takes it. */
+export const CUSTOMER_SERVICE_IM_ID = 9001
 
 export const SINGLE_ORDER_PATH = '/pages/singleOrder/singleOrder'
 export const PACKAGE_ORDER_PATH = '/pages/packageOrder/packageOrder'
@@ -74,12 +79,6 @@ const TIME = 'YYYY-MM-DD HH:mm:ss'
 
 export const orders = slice(() => ({ list: [] as DemoOrder[], nextId: 3001 }))
 
-/** The demo accounts' points. */
-export const points = slice(() => ({ byUser: { 1: 2680, 2: 150 } as Record<number, number> }))
-
-export function pointsOf(userId: number): number {
-  return points.byUser[userId] ?? 0
-}
 
 export function ordersOf(userId: number): DemoOrder[] {
   return orders.list.filter((o) => o.user_id === userId)
@@ -232,12 +231,13 @@ export function placeOrder(user: DemoUser, input: CreateOrderInput): { order: De
     score: 0,
     skill_id: 0,
     imuserid: 0,
-    is_pre: 0,
+    // A package's visits are booked by the customer.
+    is_pre: bill.num > 1 ? 1 : 0,
     service_list: [],
   }
   orders.list.push(order)
   if (bill.coupon) markUsed(user.id, bill.coupon.coupon_id, id)
-  if (bill.deductPoints) points.byUser[user.id] = pointsOf(user.id) - bill.deductPoints
+  spendPoints(user.id, bill.deductPoints, `积分抵扣：${order.goods_name}`)
 
   const payable = registerPayableOrder({
     order_id: order.orderId,
@@ -250,6 +250,8 @@ export function placeOrder(user: DemoUser, input: CreateOrderInput): { order: De
     onPaid: () => {
       order.status = 1
       order.paytime = now().format(TIME)
+      order.imuserid = CUSTOMER_SERVICE_IM_ID
+      removePaidEntry(user.id, order)
     },
   })
   return { order, payable }

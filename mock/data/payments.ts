@@ -10,8 +10,8 @@ export interface PayableOrder {
   order_id: string
   amount: number
   goods_name: string
-  /** Id of the thing being paid, as "/service/order/pay" receives it. */
-  id?: string | number
+  /** Id of the thing being paid, as "/service/order/pay" receives it (the mini program pays by it). */
+  id: string | number
   type?: string | number
   orderPath?: string
   qr_code: string
@@ -34,6 +34,8 @@ function order(input: PayableOrderInput): PayableOrder {
   return {
     goods_name: '',
     ...input,
+    // A payment of no order of its own (a recharge, a deposit) is paid by its order number.
+    id: input.id ?? input.order_id,
     qr_code: `https://qr.alipay.test/bax0${input.order_id}?biz=tavrin&memo=到家服务`,
     paid: false,
   }
@@ -42,7 +44,7 @@ function order(input: PayableOrderInput): PayableOrder {
 function seed() {
   return {
     orders: [
-      order({ order_id: 'TV202406010001', id: 1001, type: 1, amount: 128, goods_name: '日常保洁（2小时）' }),
+      order({ order_id: 'TV202406010001', id: 1001, type: 0, amount: 128, goods_name: '日常保洁（2小时）' }),
       order({ order_id: 'TV202406010002', id: 1002, type: 1, amount: 299, goods_name: '家电深度清洗套餐' }),
     ] as PayableOrder[],
     /** The WeChat openid the backend keeps per user id. */
@@ -70,7 +72,20 @@ export function findPayable(orderId: string | number): PayableOrder | undefined 
 
 /** The payable order of the thing being paid ("/service/order/pay" sends its id). */
 export function findPayableById(id: string | number): PayableOrder | undefined {
-  return payments.orders.find((o) => o.id !== undefined && String(o.id) === String(id))
+  return payments.orders.find((o) => String(o.id) === String(id))
+}
+
+/** The order's state as the pay-status query answers it. */
+export function payStateOf(o: PayableOrder): string {
+  return payments.outcome || (o.paid ? 'SUCCESS' : 'WAIT_PAYING')
+}
+
+/** Why WeChat or Alipay would refuse to pay the order now, or null: only a payment still waiting is paid. */
+export function payRefusal(o: PayableOrder | undefined): string | null {
+  if (!o) return '订单不存在'
+  const state = payStateOf(o)
+  if (state === 'WAIT_PAYING') return null
+  return state === 'SUCCESS' ? '订单已支付' : '订单已关闭'
 }
 
 /** Marks the order paid; false when there is no such order. */

@@ -1,7 +1,9 @@
-// The points mall's items and the demo accounts' points history. The points
-// themselves are kept with the orders (pointsOf).
+// The points mall's items and the demo accounts' points history. A user's
+// points are what their history adds up to, so every figure of points (the
+// mall, the history, the checkouts, the membership) agrees.
 import { slice } from '../db'
 import { pictureSvg } from './goods'
+import { now } from '@/util/clock'
 import type { TimeSlot } from '@/api/goods'
 
 export interface DemoScoreGoods {
@@ -53,8 +55,11 @@ function seed() {
         { id: 1, type: 'add', memo: '订单完成奖励', create_time: '2026-12-26 18:20:00', score: 120 },
         { id: 2, type: '', memo: '积分兑换：上门理发', create_time: '2026-12-20 09:00:00', score: 500 },
         { id: 3, type: 'add', memo: '会员积分加倍', create_time: '2026-12-05 10:00:00', score: 300 },
-        { id: 4, type: 'add', memo: '邀请好友奖励', create_time: '2026-10-15 15:30:00', score: 200 },
+        { id: 4, type: '', memo: '积分兑换：老人助餐', create_time: '2026-12-08 12:00:00', score: 1200 },
+        { id: 5, type: 'add', memo: '邀请好友奖励', create_time: '2026-10-15 15:30:00', score: 200 },
+        { id: 6, type: 'add', memo: '开通会员赠送', create_time: '2026-09-01 10:00:00', score: 3760 },
       ],
+      2: [{ id: 7, type: 'add', memo: '新用户注册奖励', create_time: '2026-12-01 10:00:00', score: 150 }],
     } as Record<number, DemoScoreRecord[]>,
     nextId: 100,
   }
@@ -64,6 +69,19 @@ export const score = slice(seed)
 
 export function historyOf(userId: number): DemoScoreRecord[] {
   return (score.history[userId] ??= [])
+}
+
+/** The user's points: gained less spent. */
+export function pointsOf(userId: number): number {
+  return historyOf(userId).reduce((n, r) => n + (r.type === 'add' ? r.score : -r.score), 0)
+}
+
+/** Spends points with the entry that says what for; false when the user has too few. */
+export function spendPoints(userId: number, amount: number, memo: string): boolean {
+  if (amount <= 0) return true
+  if (amount > pointsOf(userId)) return false
+  historyOf(userId).push({ id: score.nextId++, type: '', memo, create_time: now().format('YYYY-MM-DD HH:mm:ss'), score: amount })
+  return true
 }
 
 export function findScoreGoods(id: unknown): DemoScoreGoods | undefined {

@@ -1,4 +1,6 @@
-// Demo accounts. Any other mobile number gets a new account at sign-in.
+// Demo accounts. Any other mobile number gets a new account at sign-in. The
+// record's figures (coupons, invites, orders, shop turnover) are not kept here:
+// the user record is answered with them counted from their own records.
 import { slice } from '../db'
 import { avatarOf } from './avatar'
 import type { UserRecord } from '@/store/types'
@@ -27,10 +29,6 @@ function seedUsers(): DemoUser[] {
       is_apply: 1,
       is_invite: 1,
       money: 1288.5,
-      couponCount: 3,
-      shareCount: 5,
-      orderCount: { singleCount: 2, pkgCount: 1 },
-      shop: { dayMoney: 320, monthMoney: 8650.5, totalMoney: 56210 },
       imuserinfo: { token: 'im-token-1', auth_token: 'im-auth-1' },
     },
     {
@@ -44,10 +42,6 @@ function seedUsers(): DemoUser[] {
       is_apply: 0,
       is_invite: 0,
       money: 56,
-      couponCount: 1,
-      shareCount: 0,
-      orderCount: { singleCount: 0, pkgCount: 0 },
-      shop: { dayMoney: 0, monthMoney: 0, totalMoney: 0 },
       imuserinfo: { token: 'im-token-2', auth_token: 'im-auth-2' },
     },
   ]
@@ -72,10 +66,6 @@ export function createUser(mobile: string): DemoUser {
     is_apply: -2,
     is_invite: 0,
     money: 0,
-    couponCount: 0,
-    shareCount: 0,
-    orderCount: { singleCount: 0, pkgCount: 0 },
-    shop: { dayMoney: 0, monthMoney: 0, totalMoney: 0 },
     imuserinfo: { token: `im-token-${id}`, auth_token: `im-auth-${id}` },
   }
   users.list.push(u)

@@ -52,4 +52,16 @@ describe('demo cart backend', () => {
     expect((await call('/service/cart/delete', { cart_id: [first.id] }, 'demo-token-1')).reply.code).toBe(1)
     expect((await list('demo-token-1')).map((r) => r.id)).not.toContain(first.id)
   })
+
+  it.each([
+    ['a visit', 0],
+    ['a package without a time', 1],
+  ])('takes out %s once the checkout of that entry is paid, and not before', async (_case, index) => {
+    const before = await list('demo-token-1')
+    const entry = before.find((r) => r.id === [1, 2][index])
+    const created = await call('/service/order/createOrder', { goods_id: entry.goods_id, num: entry.num, goods_sku_id: entry.goods_sku_id, paytype: '1', address_id: 1, is_deduct: 0, duetime: entry.duetime, memo: '', coupon_id: 0 }, 'demo-token-1')
+    expect((await list('demo-token-1')).map((r) => r.id)).toEqual(before.map((r) => r.id))
+    await call('/demo/wechat/pay', { order_id: created.reply.data.pay.order_id })
+    expect((await list('demo-token-1')).map((r) => r.id)).toEqual(before.map((r) => r.id).filter((id) => id !== entry.id))
+  })
 })

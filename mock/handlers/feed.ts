@@ -89,8 +89,8 @@ export const feedHandlers = [
   http.post(api('/service/creator/mediaInfo'), async ({ request }) => {
     const b = await body<{ video_id?: unknown }>(request)
     const p = findPost(b.video_id)
-    if (!p) return fail('作品不存在或已删除')
-    const creator = findCreator(p.creator_id)!
+    const creator = p && findCreator(p.creator_id)
+    if (!p || !creator) return fail('作品不存在或已删除')
     const uid = userOf(request)?.id ?? null
     const mine = (set: Set<string>, id: number) => (uid !== null && set.has(`${uid}:${id}`) ? 1 : 0)
     return ok({

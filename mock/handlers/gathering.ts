@@ -22,6 +22,7 @@ import {
   type DemoReply,
 } from '../data/gatherings'
 import { now } from '@/util/clock'
+import { spendPoints } from '../data/score'
 
 const CW = (path: string) => api(`/service/city_wide/${path}`)
 const PAGE_SIZE = 10
@@ -217,7 +218,10 @@ export const gatheringHandlers = [
       order_id: `CW${String(entry.sign_id)}${String(gatherings.nextPay++).padStart(4, '0')}`,
       amount: Number(payprice),
       goods_name: a.title,
-      onPaid: () => void (entry.pay_status = 1),
+      onPaid: () => {
+        entry.pay_status = 1
+        spendPoints(user.id, score, `活动报名：${a.title}`)
+      },
     })
     return ok({ pay: payDataFor(payable, { userId: user.id, token: tokenOf(request) }) })
   }),

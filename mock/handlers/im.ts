@@ -5,6 +5,7 @@ import { settings } from '@/config/settings'
 import { fail, ok, query } from '../reply'
 import { slice } from '../db'
 import { users } from '../data/users'
+import { imUserIdOf } from '../data/chat'
 import { chatCommands, imConnections, type Command, type Frame } from './imChat'
 
 const IM_HOST = settings.imServerHost
@@ -18,7 +19,7 @@ export const imState = slice(() => ({
 
 function imUserOf(imToken: string): { id: number; avatar: string } {
   const user = users.list.find((u) => u.imuserinfo?.token === imToken)
-  if (user) return { id: 10000 + user.id, avatar: user.avatar ?? '' }
+  if (user) return { id: imUserIdOf(user.id), avatar: user.avatar ?? '' }
   // An IM token the demo does not know still gets its own IM user.
   let h = 0
   for (const ch of imToken) h = (h * 31 + ch.charCodeAt(0)) % 90000

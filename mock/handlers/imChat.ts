@@ -59,7 +59,7 @@ function deskAnswer(type: string, message: unknown): string {
   return `您好，已收到您的消息：“${escape(plain(message).slice(0, 60))}”，客服正在为您处理。`
 }
 
-function fromDesk(reply: Reply, s: DemoImSession, text: string) {
+function fromPeer(reply: Reply, s: DemoImSession, text: string) {
   const m = addMessage(s, { type: 'default', message: text, fromMe: false, datetime: '刚刚', senderId: s.peer.id, read: false })
   reply(newMessageFrame(s, m))
 }
@@ -93,7 +93,7 @@ export const chatCommands: Record<string, ChatCommand> = {
           user: { avatar: '' },
           sessionUser: { id: s.peer.id, avatar: s.peer.avatar, nickname: s.peer.nickname, user_count: 2 },
         },
-        order: data.order_id ? orderCard(data.order_id) : {},
+        order: data.order_id ? orderCard(user, data.order_id) : {},
         message: groups,
         nextpage,
         data,
@@ -114,7 +114,7 @@ export const chatCommands: Record<string, ChatCommand> = {
 
   'Message/loadKbs': (reply, cmd, user) => {
     const s = findSession(user, SERVICE_SESSION)!
-    fromDesk(reply, s, KBS_ANSWERS[String(cmd.data?.id)] ?? '暂无该问题的解答，请联系人工客服。')
+    fromPeer(reply, s, KBS_ANSWERS[String(cmd.data?.id)] ?? '暂无该问题的解答，请联系人工客服。')
   },
 
   'Message/sendMessage': (reply, cmd, user) => {
@@ -124,8 +124,9 @@ export const chatCommands: Record<string, ChatCommand> = {
     if (!s) return reply({ event: 'send_message', data: { message_id: data.message_id, new_message_id: data.message_id, status: 4 } })
     const m = addMessage(s, { type, message: data.message, fromMe: true, datetime: '刚刚', senderId: 0, read: true })
     reply({ event: 'send_message', data: { message_id: data.message_id, new_message_id: m.id, status: 1, sendToYourself: false } })
+    if (s.answer) setTimeout(() => fromPeer(reply, s, s.answer!), imDemo.replyMs)
     if (s.id !== SERVICE_SESSION) return
-    setTimeout(() => fromDesk(reply, s, deskAnswer(type, data.message)), imDemo.replyMs)
+    setTimeout(() => fromPeer(reply, s, deskAnswer(type, data.message)), imDemo.replyMs)
     setTimeout(() => pushDemoMessage(user, PUSH_SESSION, '师傅：我已经出发了，大约 20 分钟后到。'), imDemo.pushMs)
   },
 

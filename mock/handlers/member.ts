@@ -7,7 +7,7 @@ import { goods } from '../data/goods'
 import { iconSvg } from '../data/avatar'
 import { payDataFor, registerPayableOrder } from '../data/payments'
 import { wallets } from '../data/wallet'
-import { pointsOf } from '../data/orders'
+import { pointsOf } from '../data/score'
 
 const PAGE_SIZE = 10
 const PLAN = { id: 1, name: '黄金会员年卡', price: '199.00', daynums: '365天' }

@@ -5,7 +5,7 @@ import { api, body, fail, isMobile, ok, query } from '../reply'
 import { requireUser, tokenOf } from '../session'
 import { codeAccepted, type DemoUser } from '../data/users'
 import { registerPayableOrder, payDataFor } from '../data/payments'
-import { DEMO_SHOP_ID, SERVICE_ITEMS, SHOP_CATEGORIES, findShopOrder, merchant, scheduleDay, type DemoShopOrder } from '../data/merchant'
+import { acceptedOrders, DEMO_SHOP_ID, SERVICE_ITEMS, SHOP_CATEGORIES, findShopOrder, merchant, scheduleDay, type DemoShopOrder } from '../data/merchant'
 import { now } from '@/util/clock'
 import { withdrawProblem } from '@/util/withdraw'
 
@@ -57,7 +57,7 @@ export const merchantHandlers = [
     const count = (f: (o: DemoShopOrder) => boolean) => os.filter(f).length
     return ok({
       shop: { shop_id: DEMO_SHOP_ID, name: merchant.detail.name, avatar: merchant.detail.avatar },
-      turnover: { day_money: 320, month_money: 18650.5, total_money: '256210' },
+      turnover: { day_money: merchant.turnover.day, month_money: merchant.turnover.month, total_money: merchant.turnover.total },
       order: {
         total: os.length,
         pending: count((o) => o.status === 1),
@@ -87,7 +87,7 @@ export const merchantHandlers = [
     const today = merchant.orders.filter(inToday)
     return ok({
       ...pageOf(matching.map(listOrder), b.page),
-      today: { ordernum: today.length, finish: today.filter((o) => o.status >= 6).length, money: '320.00' },
+      today: { ordernum: today.length, finish: today.filter((o) => o.status >= 6).length, money: merchant.turnover.day.toFixed(2) },
     })
   }),
   shopPost('/service/order/shopAccept', (_u, b) => {
@@ -144,7 +144,7 @@ export const merchantHandlers = [
   shopPost('/service/shop/getShopDetail', (_u, b) => {
     if (Number(b.shop_id) !== DEMO_SHOP_ID) return fail('店铺不存在')
     const { province: _p, city: _c, district: _d, ...shown } = merchant.detail
-    return ok(shown)
+    return ok({ ...shown, order_num: String(acceptedOrders()) })
   }),
   shopPost('/service/shop/logoUpload', (_u, b) => {
     if (Number(b.shop_id) !== DEMO_SHOP_ID || !b.avatar) return fail('参数错误')

@@ -61,8 +61,9 @@ describe('demo orders after checkout', () => {
     const pay = await order(2)
     expect((await call('POST', '/service/order/refundOrder', { id: pay.id }, U1)).reply).toMatchObject({ code: 0 })
     await call('POST', '/demo/alipay/pay', { qr_code: `https://qr.alipay.test/bax0${pay.order_id}?biz=tavrin&memo=到家服务` })
+    expect(await find(1, pay.id)).toMatchObject({ status: 1, is_pre: 1, imuserid: 9001 })
     await advance(pay.id)
-    expect(await find(1, pay.id)).toMatchObject({ status: 2, is_pre: 1, num: 2, done_num: 0 })
+    expect(await find(1, pay.id)).toMatchObject({ status: 2, is_pre: 1, num: 2, done_num: 0, imuserid: 10090 })
     const booking = { order_id: pay.id, type: 'single', date: '2026-12-29', time: '08:00-10:00' }
     expect((await call('POST', '/service/order/preNewService', { ...booking, date: '2026-12-27' }, U1)).reply).toMatchObject({ code: 0, msg: '请选择上门日期' })
     expect((await call('POST', '/service/order/preNewService', { ...booking, type: 'periodic', freq: 'week', num: 5 }, U1)).reply).toMatchObject({ code: 0, msg: '请选择服务频次' })

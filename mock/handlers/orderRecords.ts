@@ -8,6 +8,7 @@ import { slice } from '../db'
 import { requireUser } from '../session'
 import { now } from '@/util/clock'
 import type { DemoOrder } from '../data/orders'
+import { imUserIdOf, orderSessionId } from '../data/chat'
 import {
   addVisit,
   advanceOrder,
@@ -68,8 +69,8 @@ export const orderRecordHandlers = [
     const user = requireUser(request)
     if (user instanceof Response) return user
     const { imuserid } = await body<Body>(request)
-    if (!Number(imuserid)) return fail('客服不存在')
-    return ok({ session_id: `s-${user.id}-${Number(imuserid)}` })
+    const session = orderSessionId(imUserIdOf(user.id), Number(imuserid))
+    return session === null ? fail('客服不存在') : ok({ session_id: session })
   }),
 
   http.post(api('/service/order/cancelOrder'), async ({ request }) => {

@@ -3,18 +3,25 @@
 import { http } from 'msw'
 import { api, body, fail, ok, query } from '../reply'
 import { requireUser, tokenOf } from '../session'
-import { findPayable, findPayableById, markPaid, payDataFor, payments } from '../data/payments'
+import { findPayable, findPayableById, markPaid, payDataFor, payments, payRefusal, payStateOf, type PayableOrder } from '../data/payments'
 
 const PAY_TYPES = ['0', '1', '3']
+
+const byQrCode = (qr: unknown) => payments.orders.find((o) => o.qr_code === qr)
+
+function payNow(order: PayableOrder | undefined) {
+  const refusal = payRefusal(order)
+  if (refusal || !order) return fail(refusal ?? '订单不存在')
+  markPaid(order.order_id)
+  return ok(null)
+}
 
 export const payHandlers = [
   http.get(api('/service/pay/getPayStatus'), ({ request }) => {
     const user = requireUser(request)
     if (user instanceof Response) return user
     const order = findPayable(query(request).order_id ?? '')
-    if (!order) return fail('订单不存在')
-    if (payments.outcome) return ok(payments.outcome)
-    return ok(order.paid ? 'SUCCESS' : 'WAIT_PAYING')
+    return order ? ok(payStateOf(order)) : fail('订单不存在')
   }),
 
   http.post(api('/service/order/pay'), async ({ request }) => {
@@ -37,18 +44,19 @@ export const payHandlers = [
     return ok(null)
   }),
 
-  // WeChat's and Alipay's sides of a demo payment.
+  // WeChat's and Alipay's sides of a demo payment: neither pays an order whose payment has ended.
   http.post(api('/demo/wechat/pay'), async ({ request }) => {
     const { order_id } = await body<{ order_id?: string }>(request)
-    return markPaid(order_id ?? '') ? ok(null) : fail('订单不存在')
+    return payNow(findPayable(order_id ?? ''))
   }),
+  // The Alipay sheet asks for its order's state until the payment ends.
   http.get(api('/demo/alipay/order'), ({ request }) => {
-    const order = payments.orders.find((o) => o.qr_code === query(request).qr_code)
-    return order ? ok({ order_id: order.order_id, amount: order.amount.toFixed(2), goods_name: order.goods_name }) : fail('付款码无效')
+    const order = byQrCode(query(request).qr_code)
+    return order ? ok({ order_id: order.order_id, amount: order.amount.toFixed(2), goods_name: order.goods_name, state: payStateOf(order) }) : fail('付款码无效')
   }),
   http.post(api('/demo/alipay/pay'), async ({ request }) => {
     const { qr_code } = await body<{ qr_code?: string }>(request)
-    const order = payments.orders.find((o) => o.qr_code === qr_code)
-    return order && markPaid(order.order_id) ? ok(null) : fail('付款码无效')
+    const order = byQrCode(qr_code)
+    return order ? payNow(order) : fail('付款码无效')
   }),
 ]

@@ -3,6 +3,8 @@ import { http } from 'msw'
 import { api, body, fail, ok } from '../reply'
 import { requireUser } from '../session'
 import { users, type DemoUser } from '../data/users'
+import { invites } from '../data/invite'
+import { now } from '@/util/clock'
 
 /** Every demo account's own invite code ("TV8001" for account 1). */
 export function inviteCodeOf(user: Pick<DemoUser, 'id'>): string {
@@ -20,7 +22,9 @@ export const personalHandlers = [
     if (!inviter) return fail('邀请码不存在')
     if (inviter.id === user.id) return fail('不能填写自己的邀请码')
     user.is_invite = 1
-    inviter.shareCount = Number(inviter.shareCount ?? 0) + 1
+    // The reward comes with the friend's first order, which the demo does not play.
+    const records = (invites.byUser[inviter.id] ??= [])
+    records.unshift({ avatar: user.avatar ?? '', username: user.nickname ?? '', time: now().format('YYYY-MM-DD HH:mm'), money: '0.00' })
     return ok(null, '填写成功')
   }),
 ]

@@ -4,8 +4,7 @@
 import { http } from 'msw'
 import { api, body, fail, ok, query } from '../reply'
 import { requireUser } from '../session'
-import { points, pointsOf } from '../data/orders'
-import { findScoreGoods, historyOf, score } from '../data/score'
+import { findScoreGoods, historyOf, pointsOf, score, spendPoints } from '../data/score'
 import { defaultAddressOf } from '../data/addresses'
 
 const PAGE_SIZE = 10
@@ -96,10 +95,7 @@ export const scoreHandlers = [
     const g = findScoreGoods((await body(request)).id)
     if (!g) return fail('商品不存在或已下架')
     if (!defaultAddressOf(user.id)) return fail('请先添加服务地址')
-    const held = pointsOf(user.id)
-    if (held < g.score) return fail('积分不足')
-    points.byUser[user.id] = held - g.score
-    historyOf(user.id).push({ id: score.nextId++, type: '', memo: `积分兑换：${g.name}`, create_time: stamp(new Date()), score: g.score })
+    if (!spendPoints(user.id, g.score, `积分兑换：${g.name}`)) return fail('积分不足')
     return ok(null, '兑换成功')
   }),
 ]

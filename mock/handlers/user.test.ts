@@ -14,6 +14,28 @@ describe('demo backend: accounts', () => {
     expect((await call('/service/index/userIndex', {}, token)).status).toBe(401)
   })
 
+  it('the record\'s figures are counted from the records the pages behind them list, and follow them', async () => {
+    const record = async (token: string) => (await call('/service/index/userIndex', {}, token)).reply.data
+    const listed = async (token: string) => {
+      const orders = (type: number) => call('/service/order/orderList', { page: 1, type, status: 1 }, token)
+      return {
+        couponCount: (await callBackend('GET', '/service/coupon/getList', { state: 0 }, token)).reply.data.length,
+        shareCount: (await call('/service/invite/getPageList', { page: 1, status: 0 }, token)).reply.data.total,
+        orderCount: { singleCount: (await orders(0)).reply.data.total, pkgCount: (await orders(1)).reply.data.total },
+      }
+    }
+    const U1 = 'demo-token-1'
+    expect(await record(U1)).toMatchObject({ ...(await listed(U1)), couponCount: 2, shareCount: 25, orderCount: { singleCount: 2, pkgCount: 1 } })
+    const { turnover } = (await call('/service/shop/myShop', { page: 1 }, U1)).reply.data
+    expect((await record(U1)).shop).toEqual({ dayMoney: turnover.day_money, monthMoney: turnover.month_money, totalMoney: turnover.total_money })
+
+    // Account 2 enters account 1's code: one more invite record, and one more counted.
+    expect((await call('/service/invite/userInvite', { code: 'TV8001' }, 'demo-token-2')).reply.code).toBe(1)
+    expect((await record(U1)).shareCount).toBe(26)
+    expect((await listed(U1)).shareCount).toBe(26)
+    expect((await record('demo-token-2')).shop).toEqual({ dayMoney: 0, monthMoney: 0, totalMoney: 0 })
+  })
+
   it('the user record leaves out internal fields', async () => {
     const { reply: body } = await call('/service/index/userIndex', {}, 'demo-token-1')
     expect(body.code).toBe(1)

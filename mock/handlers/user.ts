@@ -2,6 +2,10 @@
 // signed-in user's record.
 import { http } from 'msw'
 import { avatarOf } from '../data/avatar'
+import { couponsOf } from '../data/coupons'
+import { invites } from '../data/invite'
+import { merchant } from '../data/merchant'
+import { isPackage, matchesTab, ordersOfUser } from '../data/orderRecords'
 import { api, body, fail, isMobile, ok } from '../reply'
 import { requireUser, tokenFor } from '../session'
 import {
@@ -32,10 +36,24 @@ function issue(platform: ThirdInfo['platform'], openid: string): ThirdInfo {
   return info
 }
 
-/** The record as the app sees it: no internal fields. */
+/**
+ * The record as the app sees it: no internal fields, and each figure counted
+ * from the records the pages behind it list, so the personal centre agrees
+ * with them: usable coupons, invite records, the orders of each list's
+ * "进行中" tab, and the turnover of the shop the user owns.
+ */
 function publicRecord(u: DemoUser) {
   const { id: _id, ...record } = u
-  return record
+  const own = ordersOfUser(u.id)
+  const inProgress = (pkg: boolean) => own.filter((o) => isPackage(o) === pkg && matchesTab(o, pkg, '1')).length
+  const shop = Number(u.is_shop) === 1 && !merchant.closed ? merchant.turnover : { day: 0, month: 0, total: 0 }
+  return {
+    ...record,
+    couponCount: couponsOf(u.id, 0, null).length,
+    shareCount: invites.byUser[u.id]?.length ?? 0,
+    orderCount: { singleCount: inProgress(false), pkgCount: inProgress(true) },
+    shop: { dayMoney: shop.day, monthMoney: shop.month, totalMoney: shop.total },
+  }
 }
 
 export const userHandlers = [

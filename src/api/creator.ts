@@ -72,7 +72,8 @@ export interface MediaCreator {
 }
 
 export interface MediaDetail {
-  creator: MediaCreator
+  /** Null when the reply names no creator: the page shows the post without one. */
+  creator: MediaCreator | null
   mediaInfo: MediaInfo
 }
 
@@ -195,8 +196,9 @@ function toMediaInfo(r: Loose): MediaInfo {
 export const getMediaInfo = async (query: { video_id: number; creator_id?: number }): Promise<MediaDetail> => {
   const r = asRecord(await post<unknown>('/service/creator/mediaInfo', query))
   const c = asRecord(r.creator)
+  const creatorId = id(c.creator_id)
   return {
-    creator: { creator_id: id(c.creator_id) ?? 0, avatar: text(c.avatar), nickname: text(c.nickname) },
+    creator: creatorId === null ? null : { creator_id: creatorId, avatar: text(c.avatar), nickname: text(c.nickname) },
     mediaInfo: toMediaInfo(asRecord(r.mediaInfo)),
   }
 }

@@ -1,7 +1,7 @@
 // Demo WeChat: offered unless the page URL says ?wechat=0. The pay mini
 // program is played by the app's own pay page, opened on top of the page
-// stack, and "back to the app" closes it again.
-import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
+// stack, and "back to the app" closes it again. A share goes to a played chat.
+import { getCurrentPages, navigateBack, navigateTo, showToast } from '@/framework'
 import type { WeChatService } from './services/wechat'
 import { demoHasWeChat } from './demo'
 import { demoCall } from './demoCall'
@@ -19,6 +19,11 @@ export function demoWeChat(absent: WeChatService): WeChatService {
     ...absent,
     async getShareServices() {
       return present() ? [{ id: 'weixin' }] : []
+    },
+    async share() {
+      if (!present()) return missing()
+      // WeChat's own chat picker, and back in the app once sent.
+      showToast({ title: DEMO_SHARED, icon: 'none' })
     },
     async launchMiniProgram({ path }) {
       if (!present()) return missing()
@@ -44,6 +49,8 @@ export function demoWeChat(absent: WeChatService): WeChatService {
 }
 
 const PAY_PAGE = '/pages/weixinPayPage/weixinPayPage'
+
+export const DEMO_SHARED = '已分享给微信好友（演示）'
 
 /** The app's pay page for a mini-program path, whose pay data comes as raw JSON. */
 export function demoPayPageUrl(path: string): string {

@@ -8,6 +8,8 @@ import { addMessage, findSession, newMessageFrame, SERVICE_SESSION, PUSH_SESSION
 import { orders } from '~mock/data/orders'
 import { pushDemoMessage, sendToImUser } from '~mock/handlers/imChat'
 import { SEND_TIMEOUT_MS } from '@/chat/send'
+import { markPaid } from '~mock/data/payments'
+import '@/pages/singleOrder/singleOrder.vue'
 
 const ROUTE = '/pages/customerServiceSessions/customerServiceSessions'
 const IM_USER = 10001
@@ -155,7 +157,7 @@ describe('chat page', () => {
   })
 
   it('before the IM login: the chat waits, and its load and a text sent meanwhile go out in order once logged in', async () => {
-    orders.list.push({ ...({} as any), id: 3998, orderId: 'T1', goods_name: '深度清洁', status: 0, is_service: 1, duetime: '2026-12-30 08:00', address: '文三路' })
+    orders.list.push({ ...({} as any), id: 3998, user_id: 1, orderId: 'T1', goods_name: '深度清洁', status: 0, is_service: 1, duetime: '2026-12-30 08:00', address: '文三路' })
     const app = await mountApp({ token: 'demo-token-1', pages: PAGES })
     const live = await liveIm(app.platform, 'im-token-1', { wait: true })
     await app.open('/pages/index/index')
@@ -260,12 +262,35 @@ describe('chat page', () => {
   })
 
   it('opened from an order: the order card with its label', async () => {
-    orders.list.push({ ...({} as any), id: 3999, orderId: 'T20261228001', goods_name: '日常保洁 2 小时', status: 7, is_service: 0, duetime: '', address: '杭州市西湖区文三路 1 号' })
+    orders.list.push({ ...({} as any), id: 3999, user_id: 1, orderId: 'T20261228001', goods_name: '日常保洁 2 小时', status: 7, is_service: 0, duetime: '', address: '杭州市西湖区文三路 1 号' })
     const { live } = await openChat(`?session_id=601&order_id=3999`)
     expect(live.of('User/loadSession')[0].data).toEqual({ session_id: '601', page: 1, order_id: 3999 })
     expect(words(document.querySelector('[data-test="order-card"]'))).toBe(
       '订单状态 日常保洁 2 小时 待评价 订单编号：T20261228001 预约时间：- 服务地址：杭州市西湖区文三路 1 号',
     )
+  })
+
+  it.each([
+    ['an accepted order talks to its servicer, who answers', '水电维修', '张师傅', '收到，我会按预约时间准时上门，有变化提前联系您。'],
+    ['a just-paid order talks to the desk until a servicer takes it', '日常保洁2小时', '在线客服', '您好，已收到您的消息：“几点上门？”，客服正在为您处理。'],
+  ])('opened by an order\'s 联系客服: %s', async (_case, goods, peer, answer) => {
+    markPaid('TV202406010001')
+    const app = await mountApp({ token: 'demo-token-1', pages: PAGES })
+    const live = await liveIm(app.platform)
+    await app.open('/pages/index/index')
+    await app.open('/pages/singleOrder/singleOrder')
+    const card = () => [...document.querySelectorAll('[data-test="order-card"]')].find((c) => c.textContent?.includes(goods))
+    const contact = () => [...(card()?.querySelectorAll('button') ?? [])].find((b) => b.textContent?.trim() === '联系客服')
+    await until(() => !!contact())
+    contact()!.click()
+    await until(() => app.top() === ROUTE.slice(1) && rows().length > 0)
+    expect(app.text()).not.toContain('会话信息有误')
+    expect(live.of('User/loadSession')[0].data).toEqual({ session_id: expect.stringMatching(/^\d+$/), page: 1, order_id: expect.any(Number) })
+    const last = (selector: string) => [...document.querySelectorAll(selector)].at(-1)!
+    expect(last('[data-test="order-card"]').textContent).toContain(goods)
+    expect(findSession(IM_USER, live.of('User/loadSession')[0].data?.session_id)?.peer.nickname).toBe(peer)
+    await type('几点上门？')
+    await until(() => texts().at(-1) === answer)
   })
 
   it.each([[''], ['?session_id=abc'], ['?session_id=601&order_id=x']])('a broken query %j says so and sends nothing', async (query) => {

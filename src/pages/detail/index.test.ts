@@ -11,6 +11,7 @@ import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { expectLoginPrompt, toast, words } from '@/test/dom'
 import { doubleTap, tap } from '@/test/act'
 import { BAD_POST } from './useMediaDetail'
+import { callBackend } from '@/test/backend'
 
 const ME = 'demo-token-1'
 const PAGES = {
@@ -171,6 +172,28 @@ describe('media detail actions', () => {
     expect(row.querySelector('.van-icon-like')).not.toBeNull()
     await tap($('comment-like'))
     expect(rows()[0]).toBe(before)
+  })
+
+  it('opens the user\'s own new post with the user as its creator', async () => {
+    const published = await callBackend('POST', '/service/creator/mediaCommit', { media_url: 'v.webm', cover: 'c.jpg', category_id: 2, title: '我家的小花园', is_draft: 1 }, ME)
+    const { app } = await openDetail(`video_id=${published.reply.data.id}&creator_id=1`)
+    expect(app.text()).not.toContain('作品加载失败')
+    expect(app.text()).toContain('我家的小花园')
+    expect(words(document.querySelector('.detail__creator'))).toMatch(/^王阿姨 /)
+  })
+
+  it.each([['no creator', {}], ['a creator without an id', { creator: { nickname: '某人' } }]])('a reply with %s shows the post without a creator row, and shares it', async (_case, over) => {
+    server.use(
+      http.post(api('/service/creator/mediaInfo'), () =>
+        ok({ ...over, mediaInfo: { video_id: 5, media_type: 'image', cover: 'c.jpg', title: '没有作者的作品', describe: 'd', is_comment: 1, is_forward: 1 } }),
+      ),
+    )
+    const { app } = await openDetail('video_id=5')
+    expect(app.text()).toContain('没有作者的作品')
+    expect(document.querySelector('.detail__creator')).toBeNull()
+    await tap($('share'))
+    const [share] = callsOf('wechat', 'share').map((c) => c.args[0] as { href: string })
+    expect(decodeURIComponent(share.href)).toContain('path=/pages/detail/index?video_id=5')
   })
 
   it('shares the post\'s own link, and the avatars open the creators', async () => {

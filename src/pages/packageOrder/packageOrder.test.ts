@@ -127,7 +127,7 @@ describe('package-order list', () => {
     expect(getCurrentPages().at(-1)!.query).toEqual({ id: '5' })
     await app.open('/pages/packageOrder/packageOrder')
     await tap(button(1034, '联系客服'))
-    expect(getCurrentPages().at(-1)!.query).toEqual({ session_id: 's-1-10090', order_id: '1034' })
+    expect(getCurrentPages().at(-1)!.query).toEqual({ session_id: '700', order_id: '1034' })
     await app.open('/pages/packageOrder/packageOrder')
     await tap(button(1032, '拨打电话'))
     expect(callsOf('system', 'makePhoneCall').map((c) => c.args[0])).toEqual(['13700137000'])

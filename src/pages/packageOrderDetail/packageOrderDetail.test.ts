@@ -51,7 +51,8 @@ describe('package-order detail', () => {
     ['at status 5 without booking', 1032, { is_pre: 0 }, ['申请退款', '更换服务人员']],
     ['under a refund request', 1032, { is_service: 1 }, []],
     ['complete', 1033, {}, ['追加订单']],
-    ['not started', 1031, {}, []],
+    ['not started, its visits booked by the customer', 1031, {}, ['预约新服务']],
+    ['not started, its visits not booked by the customer', 1031, { is_pre: 0 }, []],
   ])('offers the right bar %s', async (_case, id, fields, shown) => {
     set(id, fields)
     await openDetail(`?id=${id}`)
@@ -130,6 +131,19 @@ describe('package-order detail', () => {
       expect(toast()).toBe('预约成功')
       expect(popup().style.display).toBe('none')
       expect(app.text()).not.toContain('NaN')
+    })
+
+    it('books the first visit of a package not started yet', async () => {
+      setNow('2026-12-28 09:30')
+      const seen = recordRequests()
+      await openDetail('?id=1031')
+      await tap(barButton('预约新服务'))
+      await tap(chip('day', '明天'))
+      byTest('confirm-booking')!.click()
+      await settle()
+      expect(posts(seen, '/service/order/preNewService')).toEqual([{ order_id: 1031, type: 'single', date: '2026-12-29', time: '08:00-10:00' }])
+      expect(toast()).toBe('预约成功')
+      expect(history.list.find((o) => o.id === 1031)).toMatchObject({ status: 5, service_list: [{ service_time: '2026-12-29 08:00', status: 2 }] })
     })
 
     it('books periodic visits at another frequency from the first of its dates, and keeps the popup when it fails', async () => {

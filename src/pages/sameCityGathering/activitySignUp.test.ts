@@ -3,7 +3,7 @@ import { http } from 'msw'
 import { Slider } from 'vant'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/reply'
-import { points } from '~mock/data/orders'
+import { score } from '~mock/data/score'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
@@ -140,7 +140,7 @@ describe('activity sign-up', () => {
   })
 
   it('disables the slider of a member without points', async () => {
-    points.byUser[1] = 0
+    score.history[1] = []
     await openSignUp('4')
     expect(words(el('points'))).toContain('可用积分: 0')
     expect(el('points').querySelector('.van-slider--disabled')).not.toBeNull()

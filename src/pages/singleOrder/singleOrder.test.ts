@@ -150,7 +150,7 @@ describe('single-order list', () => {
     await tap(button('水电维修', '联系客服'))
     expect(posts(seen, '/service/im/getSession')).toEqual([{ imuserid: 10090 }])
     expect(app.top()).toBe('pages/customerServiceSessions/customerServiceSessions')
-    expect(getCurrentPages().at(-1)!.query).toEqual({ session_id: 's-1-10090', order_id: '1012' })
+    expect(getCurrentPages().at(-1)!.query).toEqual({ session_id: '700', order_id: '1012' })
   })
 
   it('opens nothing without a service account or when the session is not given', async () => {

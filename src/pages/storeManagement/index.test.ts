@@ -50,7 +50,7 @@ describe('store management', () => {
     const app = await openStore()
     expect(sent(seen, '/service/shop/getShopDetail')).toEqual([{ shop_id: 8 }])
     expect(app.text()).toContain('王阿姨家政')
-    expect(words(el('state'))).toBe('营业中 4.9分 接单 326')
+    expect(words(el('state'))).toBe('营业中 4.9分 接单 6')
     expect(['身份认证', '资质证书', '学历证明'].map((t) => words(rowTitled(t) ?? null))).toEqual(['身份认证 已认证', '资质证书 已上传 2 份', '学历证明 未认证'])
     expect(map()).toEqual([30.27786, 120.13066])
     expect(words(el('address'))).toBe('浙江省杭州市西湖区文三路478号')

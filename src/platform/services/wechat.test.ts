@@ -10,7 +10,8 @@ import { launchPay, payOrder } from '@/payment'
 import { resetDb } from '~mock/db'
 import { findPayable, payments, setPayOutcome } from '~mock/data/payments'
 import { browserExternalApp, browserWeChat } from './wechat'
-import { demoPayPageUrl } from '../demoWeChat'
+import { DEMO_SHARED, demoPayPageUrl } from '../demoWeChat'
+import { shareToWeChat } from '@/util/share'
 import { stubPage } from '@/test/requests'
 import { server } from '~mock/node'
 
@@ -69,6 +70,12 @@ describe('demo WeChat', () => {
     expect(app.text()).toContain('查看订单')
   })
 
+  it('shares to a played chat and says so', async () => {
+    await shareToWeChat({ path: '/pages/share/index', title: '邀请', cover: '' })
+    await settle()
+    expect(document.querySelector('.van-toast')?.textContent).toBe(DEMO_SHARED)
+  })
+
   it('offers no WeChat with ?wechat=0', async () => {
     history.replaceState(null, '', '/?wechat=0')
     try {
@@ -102,6 +109,20 @@ describe('demo Alipay', () => {
     await successAnswered()
     expect(done).toHaveBeenCalledTimes(1)
     expect(routes()).toEqual(['pages/buy/buy'])
+  })
+
+  it('closes with the wait when the backend closes the payment, and shows no sheet for a closed one', async () => {
+    const reply = await payOrder({ id: 1001, paytype: '3' })
+    await launchPay(reply, '3', undefined, '/pages/singleOrder/singleOrder')
+    await vi.waitFor(() => expect(document.querySelector('.demo-alipay')).not.toBeNull())
+    setPayOutcome('CLOSED')
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/singleOrder/singleOrder']), { timeout: 5000 })
+    await vi.waitFor(() => expect(document.querySelector('.demo-alipay')).toBeNull(), { timeout: 5000 })
+
+    await launchPay(reply, '3', undefined, '/pages/singleOrder/singleOrder')
+    await settle()
+    expect(document.querySelector('.demo-alipay')).toBeNull()
+    expect(findPayable(ORDER)?.paid).toBe(false)
   })
 })
 

@@ -12,7 +12,14 @@ import { recordRequests, stubPage, type Received } from '@/test/requests'
 
 // Demo account 1, some of its figures sent as text: the centre shows each as it comes.
 const { id: _id, ...DEMO_OWNER } = users.list[0]
-const SHOP_OWNER: UserRecord = { ...DEMO_OWNER, money: '1288.50', shop: { ...DEMO_OWNER.shop!, dayMoney: '320.00' } }
+const SHOP_OWNER: UserRecord = {
+  ...DEMO_OWNER,
+  money: '1288.50',
+  couponCount: 3,
+  shareCount: 5,
+  orderCount: { singleCount: 2, pkgCount: 1 },
+  shop: { dayMoney: '320.00', monthMoney: 8650.5, totalMoney: 56210 },
+}
 const NEWCOMER: UserRecord = { nickname: '李先生', is_plus: 0, is_shop: 0, is_apply: -2, is_invite: 0, money: 0 }
 
 const ROUTES = [
