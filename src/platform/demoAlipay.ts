@@ -26,5 +26,7 @@ export async function demoAlipay(url: string): Promise<void> {
       pay: () => demoCall('/demo/alipay/pay', { qr_code }).then(() => undefined),
       onDone: () => answer(),
     }),
+    // Alipay is another app: its sheet is over every page of this one.
+    { appWide: true },
   )
 }
