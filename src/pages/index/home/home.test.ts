@@ -278,6 +278,32 @@ describe('home feed', () => {
     expect(cards().map((c) => c.textContent?.trim())).toEqual(['能看的0'])
   })
 
+  it('coming back from a post keeps the feed and the place in it; a pull-down still reloads', async () => {
+    feedOf(50)
+    const { app, feed } = await openHome()
+    homePane(app).pageChange()
+    await settle()
+    homePane(app).pageChange()
+    await settle()
+    const view = document.querySelector<HTMLElement>('[data-pane="home"]')!
+    view.scrollTop = 1800
+    const asked = feed().length
+    const shown = cards().map((c) => c.textContent)
+    ;[...document.querySelectorAll<HTMLElement>('[data-test="feed-item"]')].at(-1)!.click()
+    await settle()
+    expect(app.top()).toBe('pages/detail/index')
+    await navigateBack()
+    await settle()
+    expect(feed()).toHaveLength(asked)
+    expect(cards().map((c) => c.textContent)).toEqual(shown)
+    expect(view.scrollTop).toBe(1800)
+
+    homePane(app).refresh()
+    await settle()
+    expect(feed().at(-1)).toMatchObject({ page: 1 })
+    expect(cards()).toHaveLength(10)
+  })
+
   it('reloads from page 1 on the app event refresh', async () => {
     feedOf(30)
     const { app, feed } = await openHome()
