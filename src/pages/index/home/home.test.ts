@@ -70,6 +70,17 @@ function feedOf(total: number, size = 10, gate?: (body: Record<string, unknown>)
   )
 }
 
+/** The home tab with a feed of 50 posts, scrolled to its third page. */
+async function openPagedHome() {
+  feedOf(50)
+  const opened = await openHome()
+  for (let i = 0; i < 2; i++) {
+    homePane(opened.app).pageChange()
+    await settle()
+  }
+  return opened
+}
+
 const [GCJ_LNG, GCJ_LAT] = convertWgs84ToGcj02(120.1424, 30.2567)
 
 describe('home location bar', () => {
@@ -254,12 +265,7 @@ describe('home feed', () => {
   })
 
   it('re-locating after paging shows the new position from page 1 only', async () => {
-    feedOf(50)
-    const { app, feed } = await openHome()
-    homePane(app).pageChange()
-    await settle()
-    homePane(app).pageChange()
-    await settle()
+    const { feed } = await openPagedHome()
     document.querySelector<HTMLElement>('[data-test="location-label"]')!.click()
     await settle()
     expect(feed().at(-1)).toMatchObject({ page: 1, lat: GCJ_LAT })
@@ -279,12 +285,7 @@ describe('home feed', () => {
   })
 
   it('coming back from a post keeps the feed and the place in it; a pull-down still reloads', async () => {
-    feedOf(50)
-    const { app, feed } = await openHome()
-    homePane(app).pageChange()
-    await settle()
-    homePane(app).pageChange()
-    await settle()
+    const { app, feed } = await openPagedHome()
     const view = document.querySelector<HTMLElement>('[data-pane="home"]')!
     view.scrollTop = 1800
     const asked = feed().length
