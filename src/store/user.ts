@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { backFrom, topPage } from '@/framework'
 import { route } from '@/util/router'
 import { log } from '@/util/log'
+import { openResumed } from '@/util/signInResume'
 import type { LoginReply, UserRecord } from './types'
 import { wsHolder } from './wsHolder'
 
@@ -54,6 +55,7 @@ export const useUserStore = defineStore('user', {
       if (!this.acceptToken(reply)) return
       if (payload.jumpType) await route({ url: 'pages/index/index', type: 'reLaunch' })
       else await backFrom(from)
+      await openResumed()
     },
 
     async loginByThird(payload: ThirdLoginPayload) {
@@ -122,6 +124,7 @@ export const useUserStore = defineStore('user', {
       if (!this.acceptToken(reply)) return
       if (payload.jumpType) await route('pages/index/index')
       else await backFrom(from)
+      await openResumed()
     },
 
     async thirdBind(payload: BindRequest) {
@@ -134,6 +137,7 @@ export const useUserStore = defineStore('user', {
       }
       if (!this.acceptToken(reply)) return
       await route({ url: 'pages/index/index', type: 'reLaunch' })
+      await openResumed()
     },
 
     /** Fetches the user record; unless told false, starts the IM client with its tokens. */
