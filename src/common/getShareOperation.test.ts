@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '@/test/harness'
 import { resetStack } from '@/framework/stack'
 import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
@@ -8,7 +8,7 @@ import { registerPush } from './pushMessage'
 import { stubPage } from '@/test/requests'
 import { dialogs } from '@/test/dom'
 import { tap } from '@/test/act'
-import { signInOnTop } from '@/pages/login/signInTestKit'
+import { bindIdentity, DEMO_WECHAT_OPENID, signInOnTop } from '@/pages/login/signInTestKit'
 import type { Harness } from '@/test/harness'
 
 const pages = {
@@ -121,12 +121,24 @@ describe('signing in from the prompt of a link or a push', () => {
     return app
   }
 
-  it.each(['link', 'push'] as const)('a %s to a page that needs sign-in opens that page once the user has signed in from its prompt', async (how) => {
+  /** WeChat, with an identity the demo backend has tied to an account. */
+  async function signInWithWeChat() {
+    bindIdentity('weixin', DEMO_WECHAT_OPENID, 1)
+    const login = document.querySelectorAll('.tv-page')[getCurrentPages().length - 1].querySelector('.login')!
+    await tap(login.querySelector('.van-checkbox'))
+    await tap(login.querySelector('[aria-label="微信登录"]'))
+  }
+
+  it.each([
+    ['link', 'the code', signInOnTop],
+    ['push', 'the code', signInOnTop],
+    ['link', 'WeChat', signInWithWeChat],
+  ] as const)('a %s to a page that needs sign-in opens that page once the user has signed in with %s from its prompt', async (how, _, signIn) => {
     const app = await askedFor(how)
     expect(routes()).toEqual(['pages/index/index'])
     await tap(dialogs()[0].querySelector('.van-dialog__confirm'))
-    await signInOnTop()
-    expect(routes()).toEqual(['pages/index/index', 'pages/buy/buy'])
+    await signIn()
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/buy/buy']), { timeout: 5000 })
     expect(top().query).toEqual({ goods_id: '3' })
     // The link has done its work: the next show opens nothing more.
     expect(app.platform.lifecycle.launchArguments).toBe('')
