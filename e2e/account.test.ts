@@ -18,6 +18,21 @@ async function payWithDemoAlipay(page: Page) {
   await sheet.getByRole('button', { name: '确认付款' }).click()
 }
 
+/** From the main page: 我的 → 钱包 (`atWallet` runs there) → 充值 `amount` with `way` (Alipay unless named); returns the recharge popup. */
+async function rechargeWallet(page: Page, amount: string, atWallet: () => Promise<void> = async () => undefined, way = '支付宝') {
+  await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
+  await top(page).locator('.pc-grid-item', { hasText: '钱包' }).click()
+  await atTop(page, 'pages/walletDetail/walletDetail')
+  await atWallet()
+  await top(page).getByRole('button', { name: '充值' }).click()
+  const popup = page.locator('[data-test="recharge"]')
+  await popup.waitFor({ state: 'visible' })
+  await popup.getByPlaceholder('金额').fill(amount)
+  await popup.locator('.van-cell', { hasText: way }).click()
+  await popup.getByRole('button', { name: '确认支付' }).click()
+  return popup
+}
+
 describe('account', () => {
   it('recharges the wallet and sees the new balance', async () => {
     const page = await openApp('?platform=android')
@@ -26,16 +41,9 @@ describe('account', () => {
     await signIn(page, '13900139000')
 
     // 我的 → 钱包 → 充值 100 with Alipay.
-    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
-    await top(page).locator('.pc-grid-item', { hasText: '钱包' }).click()
-    await atTop(page, 'pages/walletDetail/walletDetail')
-    await expect.poll(() => text(page, '[data-test="balance"]')).toBe('账户余额 ¥ 56.00 可用余额')
-    await top(page).getByRole('button', { name: '充值' }).click()
-    const recharge = page.locator('[data-test="recharge"]')
-    await recharge.waitFor({ state: 'visible' })
-    await recharge.getByPlaceholder('金额').fill('100')
-    await recharge.locator('.van-cell', { hasText: '支付宝' }).click()
-    await recharge.getByRole('button', { name: '确认支付' }).click()
+    const recharge = await rechargeWallet(page, '100', async () => {
+      await expect.poll(() => text(page, '[data-test="balance"]')).toBe('账户余额 ¥ 56.00 可用余额')
+    })
     await payWithDemoAlipay(page)
     await atTop(page, 'pages/walletDetail/walletDetail')
     await expect.poll(() => text(page, '[data-test="balance"]')).toBe('账户余额 ¥ 156.00 可用余额')
@@ -49,16 +57,9 @@ describe('account', () => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
     await signIn(page, '13900139000')
-    await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
-    await top(page).locator('.pc-grid-item', { hasText: '钱包' }).click()
-    await atTop(page, 'pages/walletDetail/walletDetail')
-    await expect.poll(() => text(page, '[data-test="balance"]')).toBe('账户余额 ¥ 56.00 可用余额')
-    await top(page).getByRole('button', { name: '充值' }).click()
-    const recharge = page.locator('[data-test="recharge"]')
-    await recharge.waitFor({ state: 'visible' })
-    await recharge.getByPlaceholder('金额').fill('50')
-    await recharge.locator('.van-cell', { hasText: '微信支付' }).click()
-    await recharge.getByRole('button', { name: '确认支付' }).click()
+    await rechargeWallet(page, '50', async () => {
+      await expect.poll(() => text(page, '[data-test="balance"]')).toBe('账户余额 ¥ 56.00 可用余额')
+    }, '微信支付')
 
     // The mini program: no openid yet, so it authorises and pays in one go.
     await atTop(page, 'pages/weixinPayPage/weixinPayPage')
@@ -70,6 +71,27 @@ describe('account', () => {
     await top(page).getByRole('button', { name: '返回APP' }).click()
     await atTop(page, 'pages/walletDetail/walletDetail')
     await expect.poll(() => text(page, '[data-test="balance"]'), { timeout: 10000 }).toBe('账户余额 ¥ 106.00 可用余额')
+    expect(errors).toEqual([])
+  })
+
+  it('the pay-result dialog over the wallet takes its taps, not the recharge popup under it', async () => {
+    const page = await openApp('?platform=android')
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await signIn(page, '13900139000')
+    const recharge = await rechargeWallet(page, '100')
+
+    // Alipay given up: the dialog asks, and "支付失败" is the dialog's own button.
+    const sheet = page.locator('.demo-alipay')
+    await sheet.waitFor({ state: 'visible' })
+    await sheet.getByRole('button', { name: '取消' }).click()
+    await atTop(page, 'pages/payResultDialog/payResultDialog')
+    const dialog = top(page).locator('[role="dialog"]')
+    await expect.poll(() => dialog.innerText()).toContain('请选择支付结果')
+    await dialog.getByRole('button', { name: '支付失败' }).click({ timeout: 5000 })
+    await atTop(page, 'pages/walletDetail/walletDetail')
+    // Nothing was paid: the popup is there to try again.
+    await recharge.waitFor({ state: 'visible' })
     expect(errors).toEqual([])
   })
 

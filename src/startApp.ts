@@ -15,8 +15,9 @@ import { launchApp, setQuitHandler, setPageErrorView } from '@/framework'
 import { enableHistoryMirror, initialHashUrl } from '@/framework/history'
 import { appConfig } from '@/config/app'
 import { platform } from '@/platform'
-import { route } from '@/util/router'
-import { logError } from '@/util/log'
+import { buildUrl } from '@/util/router'
+import { openFromOutside } from '@/util/interceptor'
+import { log, logError } from '@/util/log'
 import { afterFirstPaint, whenIdle } from '@/util/afterPaint'
 import { holdNetworkUntil } from '@/platform/networkGate'
 import CNav from '@/components/CNav.vue'
@@ -59,7 +60,11 @@ export async function startApp(opts: StartOptions): Promise<VueApp | null> {
     const deepLink = opts.historyMirror ? initialHashUrl() : null
     await launchApp(appConfig.entryPage)
     if (opts.historyMirror) enableHistoryMirror()
-    if (deepLink && !deepLink.startsWith(appConfig.entryPage)) await route(deepLink)
+    // The address the browser was opened at is a launch link: signing in from
+    // its prompt goes on to it.
+    if (deepLink && !deepLink.startsWith(appConfig.entryPage)) {
+      await openFromOutside(buildUrl(deepLink)).catch(() => log('链接页面未打开', deepLink.split('?')[0]))
+    }
     await backend
     return app
   } catch (err) {

@@ -1,11 +1,15 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mountApp, settle } from '@/test/harness'
 import { resetStack } from '@/framework/stack'
-import { getCurrentPages } from '@/framework'
+import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 import { useUserStore } from '@/store/user'
 import { handleLaunchLink } from './getShareOperation'
+import { registerPush } from './pushMessage'
 import { stubPage } from '@/test/requests'
 import { dialogs } from '@/test/dom'
+import { tap } from '@/test/act'
+import { bindIdentity, DEMO_WECHAT_OPENID, signInOnTop } from '@/pages/login/signInTestKit'
+import type { Harness } from '@/test/harness'
 
 const pages = {
   'pages/index/index': stubPage('首页'),
@@ -93,5 +97,64 @@ describe('launch links', () => {
     handleLaunchLink()
     await settle()
     expect(getCurrentPages()).toHaveLength(2)
+  })
+})
+
+describe('signing in from the prompt of a link or a push', () => {
+  const BUY = '/pages/buy/buy?goods_id=3'
+  const routes = () => getCurrentPages().map((p) => p.route)
+
+  /** The main page, signed out, with the real sign-in page; then `how` asks for the checkout. */
+  async function askedFor(how: 'link' | 'push'): Promise<Harness> {
+    resetStack()
+    const app = await mountApp({ pages: { 'pages/index/index': stubPage('首页'), 'pages/buy/buy': stubPage('下单页') } })
+    await app.open('/pages/index/index')
+    app.platform.system.info.platform = 'android'
+    if (how === 'link') {
+      app.platform.lifecycle.launchArguments = `tavrin:${BUY}`
+      handleLaunchLink()
+    } else {
+      registerPush()
+      app.platform.push.emit({ type: 'click', data: { payload: { path: BUY } } })
+    }
+    await settle()
+    return app
+  }
+
+  /** WeChat, with an identity the demo backend has tied to an account. */
+  async function signInWithWeChat() {
+    bindIdentity('weixin', DEMO_WECHAT_OPENID, 1)
+    const login = document.querySelectorAll('.tv-page')[getCurrentPages().length - 1].querySelector('.login')!
+    await tap(login.querySelector('.van-checkbox'))
+    await tap(login.querySelector('[aria-label="微信登录"]'))
+  }
+
+  it.each([
+    ['link', 'the code', signInOnTop],
+    ['push', 'the code', signInOnTop],
+    ['link', 'WeChat', signInWithWeChat],
+  ] as const)('a %s to a page that needs sign-in opens that page once the user has signed in with %s from its prompt', async (how, _, signIn) => {
+    const app = await askedFor(how)
+    expect(routes()).toEqual(['pages/index/index'])
+    await tap(dialogs()[0].querySelector('.van-dialog__confirm'))
+    await signIn()
+    await vi.waitFor(() => expect(routes()).toEqual(['pages/index/index', 'pages/buy/buy']), { timeout: 5000 })
+    expect(top().query).toEqual({ goods_id: '3' })
+    // The link has done its work: the next show opens nothing more.
+    expect(app.platform.lifecycle.launchArguments).toBe('')
+    handleLaunchLink()
+    await settle()
+    expect(getCurrentPages()).toHaveLength(2)
+  })
+
+  it('the sign-in page left without signing in forgets the link: a later sign-in lands where it always does', async () => {
+    await askedFor('push')
+    await tap(dialogs()[0].querySelector('.van-dialog__confirm'))
+    await navigateBack()
+    await settle()
+    await navigateTo({ url: '/pages/login/index' })
+    await settle()
+    await signInOnTop()
+    expect(routes()).toEqual(['pages/index/index'])
   })
 })

@@ -1,5 +1,6 @@
 // Launch links: the page named by the text the app was opened with.
-import { findPage, navigateTo } from '@/framework'
+import { findPage } from '@/framework'
+import { openFromOutside } from '@/util/interceptor'
 import { platform } from '@/platform'
 import { log } from '@/util/log'
 
@@ -66,8 +67,7 @@ export function handleLaunchLink(): void {
     return
   }
   opening = true
-  navigateTo({ url })
-    .then(() => lifecycle.clearLaunchArguments())
+  openFromOutside(url, () => lifecycle.clearLaunchArguments())
     .catch((err) => log('启动链接页面未打开', err))
     .finally(() => {
       opening = false

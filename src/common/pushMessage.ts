@@ -1,8 +1,8 @@
 // Push: the client id (only logged) and the handling of push messages.
-import { navigateTo } from '@/framework'
 import { platform, type PushMessage } from '@/platform'
 import { appConfig } from '@/config/app'
 import { log } from '@/util/log'
+import { openFromOutside } from '@/util/interceptor'
 import { pageTarget } from './getShareOperation'
 
 // Push services already listened to: a second registration (the agreement
@@ -64,5 +64,5 @@ function openPushedPage(data: PushMessage['data']): void {
     log('推送路径不是本应用的页面，已忽略', path)
     return
   }
-  navigateTo({ url }).catch((err) => log('推送页面打开失败', err))
+  openFromOutside(url).catch((err) => log('推送页面打开失败', err))
 }

@@ -2,11 +2,13 @@
 // hooks once mounted, reports reaching the bottom of its scroll area, and is
 // the page's error boundary: a page whose content fails to set up or render
 // shows the error view (title bar and back arrow kept) instead of nothing.
+// Its last child is the page's popup layer.
 import { defineComponent, h, onErrorCaptured, onMounted, provide, ref, type PropType } from 'vue'
 import { PAGE_KEY } from './hooks'
 import { callHook, pageMounted, type PageInstance } from './stack'
 import { bottomReachListener } from './bottomReach'
 import { breaksThePage, pageErrorView } from './pageError'
+import { PAGE_LAYER, pageLayer } from './pageLayer'
 
 export default defineComponent({
   name: 'PageFrame',
@@ -15,7 +17,13 @@ export default defineComponent({
   },
   setup(props) {
     provide(PAGE_KEY, props.page)
-    onMounted(() => pageMounted(props.page))
+    const layer = pageLayer(props.page)
+    provide(PAGE_LAYER, layer)
+    const root = ref<HTMLElement | null>(null)
+    onMounted(() => {
+      root.value?.appendChild(layer)
+      pageMounted(props.page)
+    })
     const failed = ref(false)
     onErrorCaptured((err, _instance, info) => {
       console.error(`page ${props.page.route} failed (${info})`, err)
@@ -29,6 +37,7 @@ export default defineComponent({
       return h(
         'div',
         {
+          ref: root,
           // The settings a browser can show; the pop gesture and the keyboard
           // resize belong to the phone's shell and have no browser form.
           class: [

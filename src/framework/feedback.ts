@@ -2,6 +2,8 @@
 // the mounting of a popup that waits for one answer.
 import { ActionSheet, Dialog, showToast as kitToast, closeToast, showLoadingToast } from 'vant'
 import { createApp, h, ref, type VNode } from 'vue'
+import { onStackChange, pageStack, topPage } from './stack'
+import { mountedLayer } from './pageLayer'
 
 export interface ToastOptions {
   title: string
@@ -59,30 +61,50 @@ export function dismissAllFeedback(): void {
   for (const takeDown of [...mounted]) takeDown()
 }
 
+export interface PopupOptions<T> {
+  /** Drawn over every page (another app's screen) instead of belonging to the page on top. */
+  appWide?: boolean
+  /** The answer when its page closes before the user has answered. */
+  dismissed?: T
+}
+
 /**
- * Shows a popup for one answer, in an app of its own under the body. `render`
- * draws it from whether it is shown and the function that answers. The first
- * answer settles the promise and closes the popup; it is taken down once its
- * closing animation is over.
+ * Shows a popup for one answer, in an app of its own. It belongs to the page
+ * on top when it opens: it is drawn in that page's layer, so a page opened
+ * over it covers it, and it is answered with `dismissed` when that page
+ * closes first. `render` draws it from whether it is shown and the function
+ * that answers. The first answer settles the promise and closes the popup;
+ * it is taken down once its closing animation is over.
  */
-export function mountPopup<T>(render: (show: boolean, answer: (value: T) => void) => VNode): Promise<T> {
+export function mountPopup<T>(render: (show: boolean, answer: (value: T) => void) => VNode, opts: PopupOptions<T> = {}): Promise<T> {
   return new Promise((resolve) => {
     const show = ref(true)
+    const owner = opts.appWide ? undefined : topPage()
     let settled = false
+    let stopWatching = () => {}
     const answer = (value: T) => {
       if (settled) return
       settled = true
+      stopWatching()
       show.value = false
       setTimeout(takeDown, CLOSE_ANIMATION_MS)
       resolve(value)
     }
     const app = createApp({ render: () => render(show.value, answer) })
     const host = document.createElement('div')
-    document.body.appendChild(host)
+    ;(mountedLayer(owner) ?? document.body).appendChild(host)
     const takeDown = () => {
       if (!mounted.delete(takeDown)) return
+      stopWatching()
       app.unmount()
       host.remove()
+    }
+    if (owner) {
+      stopWatching = onStackChange(() => {
+        if (pageStack.includes(owner)) return
+        answer(opts.dismissed as T)
+        takeDown()
+      })
     }
     mounted.add(takeDown)
     app.mount(host)
@@ -118,7 +140,6 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
       cancelButtonText: opts.cancelText ?? '取消',
       confirmButtonText: opts.confirmText ?? '确定',
       confirmButtonColor: opts.confirmColor,
-      teleport: 'body',
       // The kit emits the button's event before it closes the dialog.
       onConfirm: () => answer(true),
       onCancel: () => answer(false),
@@ -126,6 +147,9 @@ export function showModal(opts: ModalOptions): Promise<ModalResult> {
         if (!v) answer(false)
       },
     }),
+    // Like a toast, a modal goes with whichever page is on top: a prompt that
+    // comes as its page closes (a 401 answer) stays for the user to answer.
+    { appWide: true },
   ).then((confirm) => ({ confirm, cancel: !confirm }))
 }
 
@@ -138,13 +162,13 @@ export async function showActionSheet(opts: { itemList: string[]; cancelText?: s
       cancelText: opts.cancelText ?? '取消',
       // The choice closes the sheet: the kit's own close on a tap would report a cancel before the choice.
       closeOnClickAction: false,
-      teleport: 'body',
       onSelect: (_a: unknown, i: number) => answer(i),
       onCancel: () => answer(null),
       'onUpdate:show': (v: boolean) => {
         if (!v) answer(null)
       },
     }),
+    { dismissed: null },
   )
   if (index === null) throw new Error('cancel')
   return { tapIndex: index }

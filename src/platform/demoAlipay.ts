@@ -34,16 +34,20 @@ export async function demoAlipay(url: string): Promise<void> {
   if (order.state !== undefined && order.state !== 'WAIT_PAYING') return
   let close = () => {}
   // The sheet stays until it is paid, cancelled or its payment ends; the app does not wait for it.
-  const closed = mountPopup<void>((show, answer) => {
-    close = () => answer()
-    return h(DemoAlipaySheet, {
-      show,
-      amount: order.amount,
-      goodsName: order.goods_name ?? '',
-      pay: () => demoCall('/demo/alipay/pay', { qr_code }).then(() => undefined),
-      onDone: () => answer(),
-    })
-  })
+  const closed = mountPopup<void>(
+    (show, answer) => {
+      close = () => answer()
+      return h(DemoAlipaySheet, {
+        show,
+        amount: order.amount,
+        goodsName: order.goods_name ?? '',
+        pay: () => demoCall('/demo/alipay/pay', { qr_code }).then(() => undefined),
+        onDone: () => answer(),
+      })
+    },
+    // Alipay is another app: its sheet is over every page of this one.
+    { appWide: true },
+  )
   let open = true
   let timer: ReturnType<typeof setTimeout> | undefined
   void closed.then(() => {

@@ -7,6 +7,7 @@ import { platform } from '@/platform'
 import { backFrom, topPage } from '@/framework'
 import { route } from '@/util/router'
 import { log } from '@/util/log'
+import { openResumed } from '@/util/signInResume'
 import type { LoginReply, UserRecord } from './types'
 import { wsHolder } from './wsHolder'
 
@@ -56,6 +57,7 @@ export const useUserStore = defineStore('user', {
       if (!this.acceptToken(reply)) return
       if (payload.jumpType) await route({ url: 'pages/index/index', type: 'reLaunch' })
       else await backFrom(from)
+      await openResumed()
     },
 
     async loginByThird(payload: ThirdLoginPayload) {
@@ -124,6 +126,7 @@ export const useUserStore = defineStore('user', {
       if (!this.acceptToken(reply)) return
       if (payload.jumpType) await route('pages/index/index')
       else await backFrom(from)
+      await openResumed()
     },
 
     async thirdBind(payload: BindRequest) {
@@ -136,6 +139,7 @@ export const useUserStore = defineStore('user', {
       }
       if (!this.acceptToken(reply)) return
       await route({ url: 'pages/index/index', type: 'reLaunch' })
+      await openResumed()
     },
 
     /** Fetches the user record; unless told false, starts the IM client with its tokens. */

@@ -31,3 +31,17 @@ export function expectLoginPrompt(): HTMLElement {
   expect(confirm.getAttribute('style')).toContain('var(--tv-accent)')
   return confirm
 }
+
+/** Whether an element is drawn: neither it nor anything around it is hidden. */
+export function isShown(el: Element | null): boolean {
+  for (let n = el as HTMLElement | null; n; n = n.parentElement) if (n.style?.display === 'none') return false
+  return !!el
+}
+
+/** Whether an element is drawn in a page under the top one (so that page covers it and takes its taps). */
+export function underTopPage(el: Element | null): boolean {
+  const frames = [...document.querySelectorAll<HTMLElement>('.tv-page')]
+  const own = el?.closest<HTMLElement>('.tv-page')
+  const top = frames.at(-1)
+  return !!own && !!top && own !== top && Number(own.style.zIndex) < Number(top.style.zIndex)
+}

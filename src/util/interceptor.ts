@@ -1,6 +1,6 @@
 // The navigation guard: without a token only the login-free routes open;
 // anything else shows the login prompt instead.
-import { addInterceptor, type NavOperation } from '@/framework'
+import { addInterceptor, navigateTo, type NavOperation } from '@/framework'
 import { useUserStore } from '@/store/user'
 import { promptLogin } from './loginPrompt'
 import { log } from './log'
@@ -34,12 +34,30 @@ export function mayOpen(url: string, token: string): boolean {
   return !!token || LOGIN_FREE_ROUTES.includes(path)
 }
 
+// Pages being opened from outside the app, by URL, with the way to open them.
+const fromOutside = new Map<string, () => Promise<void>>()
+
+/**
+ * Opens a page named from outside the app (a launch link, a push tap);
+ * `opened` runs once it has opened. When the guard stops it for want of a
+ * sign-in, signing in from its prompt opens it after all.
+ */
+export async function openFromOutside(url: string, opened: () => void = () => undefined): Promise<void> {
+  const open = () => navigateTo({ url }).then(opened)
+  fromOutside.set(url, open)
+  try {
+    await open()
+  } finally {
+    if (fromOutside.get(url) === open) fromOutside.delete(url)
+  }
+}
+
 export function installNavigationGuard(): void {
   for (const op of OPERATIONS) {
     addInterceptor(op, {
       invoke(args) {
         if (mayOpen(args.url, useUserStore().token)) return true
-        void promptLogin()
+        void promptLogin(undefined, fromOutside.get(args.url))
         return false
       },
       fail(err) {

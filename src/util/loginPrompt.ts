@@ -4,6 +4,7 @@ import { route } from './router'
 import { appConfig } from '@/config/app'
 import { useUserStore } from '@/store/user'
 import { log } from './log'
+import { resumeAfterSignIn, type ResumeOpen } from './signInResume'
 
 const LOGIN_PROMPT = {
   title: '登录提示',
@@ -11,11 +12,15 @@ const LOGIN_PROMPT = {
   cancelText: '取消',
 } as const
 
-/** Shows the prompt; its confirm signs out, then opens the sign-in page. */
-export async function promptLogin(confirmLog = '用户点击确定'): Promise<void> {
+/**
+ * Shows the prompt; its confirm signs out, then opens the sign-in page. With
+ * `resume`, signing in there then goes on to what the prompt stopped.
+ */
+export async function promptLogin(confirmLog = '用户点击确定', resume?: ResumeOpen): Promise<void> {
   const { confirm } = await showModal({ ...LOGIN_PROMPT, confirmColor: appConfig.accentColor })
   if (!confirm) return
   log(confirmLog)
+  resumeAfterSignIn(resume ?? null)
   useUserStore().logout()
   await route('/pages/login/index')
 }

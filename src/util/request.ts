@@ -53,6 +53,11 @@ export function isUnanswered(err: unknown): boolean {
   return typeof e === 'object' && e !== null && e.isAxiosError === true && !e.response && e.code !== 'ERR_CANCELED'
 }
 
+/** A call the backend refused for want of a sign-in (HTTP 401): the login prompt is already up. */
+export function needsSignIn(err: unknown): boolean {
+  return (err as Partial<AxiosError> | null)?.response?.status === 401
+}
+
 export interface RequestOptions {
   custom?: Custom
 }

@@ -8,6 +8,7 @@ import { identityKey, thirdParty, type ThirdInfo } from '~mock/data/users'
 import { loginThirdParty } from '@/api/user'
 import type { Harness } from '@/test/harness'
 import { stubPage } from '@/test/requests'
+import { button, tap, type } from '@/test/act'
 
 /** The demo backend's SMS code. */
 export const GOOD_CODE = '123456'
@@ -43,4 +44,14 @@ export function useSignInTests(): void {
     server.events.removeAllListeners()
     vi.useRealTimers()
   })
+}
+
+/** On the sign-in page on top: types a demo number and the code, ticks the consent and signs in. */
+export async function signInOnTop(mobile = '13800138000'): Promise<void> {
+  const login = [...document.querySelectorAll<HTMLElement>('.tv-page')].at(-1)?.querySelector<HTMLElement>('.login')
+  if (!login) throw new Error('the sign-in page is not on top')
+  await type(login.querySelector<HTMLInputElement>('input[placeholder="请输入手机号码"]')!, mobile)
+  await type(login.querySelector<HTMLInputElement>('input[placeholder="请输入验证码"]')!, GOOD_CODE)
+  await tap(login.querySelector('.van-checkbox'))
+  await tap(button('一键登录', login))
 }

@@ -5,7 +5,7 @@ import { api, fail, ok } from '~mock/reply'
 import { complaints } from '~mock/data/social'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
-import { toast, words } from '@/test/dom'
+import { isShown, toast, words } from '@/test/dom'
 import { LONG_PRESS_MS } from '@/feed'
 import { navigateBack } from '@/framework'
 import './mediaReport.vue'
@@ -161,10 +161,10 @@ describe('report page opened from a post', () => {
     const popup = () => document.querySelector<HTMLElement>('.actions-popup')!
     await tap([...document.querySelectorAll<HTMLElement>('[data-test="action"]')].find((a) => a.textContent?.includes('举报'))!)
     expect(app.top()).toBe('pages/mediaReport/mediaReport')
-    expect(popup().style.display).toBe('none')
+    expect(isShown(popup())).toBe(false)
     await navigateBack()
     await settle()
     expect(app.top()).toBe('pages/detail/index')
-    expect(popup().style.display).not.toBe('none')
+    expect(isShown(popup())).toBe(true)
   })
 })

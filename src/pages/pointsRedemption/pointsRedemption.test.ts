@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { server } from '~mock/node'
-import { mountApp, type Harness } from '@/test/harness'
+import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
-import { toast, words } from '@/test/dom'
-import { getCurrentPages } from '@/framework'
+import { isShown, toast, words } from '@/test/dom'
+import { getCurrentPages, navigateBack } from '@/framework'
 import { resetNow, setNow } from '@/util/clock'
 import { tap } from '@/test/act'
 
@@ -96,6 +96,22 @@ describe('points mall', () => {
     await tap(go())
     expect(app.top()).toBe('pages/scoreExchange/index')
     expect(getCurrentPages().at(-1)?.query).toMatchObject({ goods_id: '502', time: expect.stringMatching(/ 19:00$/) })
+  })
+
+  it('leaves the popup open behind the checkout, drawn with the mall: hidden while the checkout is on top, back on return', async () => {
+    const app = await openMall()
+    await openBooking(0)
+    await tap(chip('后天'))
+    await tap(slot('19:00'))
+    await tap(go())
+    expect(app.top()).toBe('pages/scoreExchange/index')
+    expect(isShown(popup())).toBe(false)
+    expect(isShown(document.querySelector('.van-overlay'))).toBe(false)
+    expect(isShown(document.querySelector('.tv-page[data-route="pages/scoreExchange/index"]'))).toBe(true)
+    await navigateBack()
+    await settle()
+    expect(isShown(popup())).toBe(true)
+    expect(words(popup().querySelector('.mall__popup-head'))).toContain('居家深度除螨')
   })
 
   it('opens the history', async () => {

@@ -6,7 +6,8 @@ import { api, fail } from '~mock/reply'
 import { score } from '~mock/data/score'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
-import { toast, words } from '@/test/dom'
+import { dialogs, toast, words } from '@/test/dom'
+import { signInOnTop } from '@/pages/login/signInTestKit'
 import { getCurrentPages } from '@/framework'
 import { callsOf } from '@/platform'
 import '@/pages/payResultDialog/payResultDialog.vue'
@@ -164,6 +165,17 @@ describe('activity sign-up', () => {
     expect(app.text()).not.toContain('免费')
     server.resetHandlers()
     await tap(button('重新加载'))
+    expect(words(el('bar'))).toBe('合计： ¥ 27.00 VIP 立即支付')
+  })
+
+  it('opened signed out shows the login prompt and no failure under it; signed in from it, the bill comes', async () => {
+    const app = await openSignUp('2', '')
+    expect(dialogs()).toHaveLength(1)
+    expect(app.text()).not.toContain('报名信息加载失败')
+    expect(app.text()).not.toContain('重新加载')
+    await tap(dialogs()[0].querySelector('.van-dialog__confirm'))
+    await signInOnTop()
+    expect(app.top()).toBe('pages/sameCityGathering/activitySignUp')
     expect(words(el('bar'))).toBe('合计： ¥ 27.00 VIP 立即支付')
   })
 

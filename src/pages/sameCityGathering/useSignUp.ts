@@ -6,6 +6,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { showToast, withLoading } from '@/framework'
 import { useLatest } from '@/composables/useLatest'
 import type { PayType } from '@/payment'
+import { needsSignIn } from '@/util/request'
 import { openGathering, scoreSettle, settleSignUp, signUpActivity, useBusy, type SignUpBill } from '@/gathering'
 
 export const SIGN_UPS_PATH = '/pages/sameCityGathering/registeredActivities'
@@ -20,7 +21,8 @@ interface Applied {
 
 export function useSignUp() {
   const bill = shallowRef<SignUpBill | null>(null)
-  const settle = ref<'loading' | 'failed' | 'ready'>('loading')
+  // 'signIn': refused for want of a sign-in; the login prompt is up instead of a failure.
+  const settle = ref<'loading' | 'failed' | 'signIn' | 'ready'>('loading')
   const identity = ref<0 | 1>(0)
   const points = ref(0)
   const applied = shallowRef<Applied>({ score: 0, discount: 0, actpayprice: '', totalmoney: '' })
@@ -39,8 +41,8 @@ export function useSignUp() {
       bill.value = b
       applied.value = { score: 0, discount: 0, actpayprice: b.actpayprice, totalmoney: b.totalmoney }
       settle.value = 'ready'
-    } catch {
-      settle.value = 'failed'
+    } catch (err) {
+      settle.value = needsSignIn(err) ? 'signIn' : 'failed'
     }
   }
 

@@ -5,7 +5,7 @@ import { api, fail, ok } from '~mock/reply'
 import { payments, markPaid } from '~mock/data/payments'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
-import { toast, words } from '@/test/dom'
+import { toast, underTopPage, words } from '@/test/dom'
 import { callsOf } from '@/platform'
 import { withdrawProblem } from '@/util/withdraw'
 import '@/pages/payResultDialog/payResultDialog.vue'
@@ -85,6 +85,9 @@ describe('wallet page', () => {
     expect(bodies(seen, '/service/recharge/recharge')).toEqual([{ type: 'recharge', money: '200', paytype: '3' }])
     expect(callsOf('externalApp', 'openURL')).toHaveLength(1)
     await vi.waitFor(() => expect(app.text()).toContain('请选择支付结果'), { timeout: 3000 })
+    // The popup stays drawn with the wallet, under the dialog, which takes the taps.
+    expect(underTopPage(popup)).toBe(true)
+    expect(underTopPage(document.querySelector('.van-overlay'))).toBe(true)
 
     markPaid(payments.orders.at(-1)!.order_id)
     await vi.waitFor(() => expect(balance()).toBe('账户余额 ¥ 256.00 可用余额'), { timeout: 4000 })

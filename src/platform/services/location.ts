@@ -18,6 +18,10 @@ export interface LocationService {
 
 const FIX_TIMEOUT_MS = 10000
 
+// The browser's refusal (code 1) and its "position unavailable" (code 2) are,
+// in the phone's words, the refused permission and the location service off.
+const FIX_FAILURES: Record<number, string> = { 1: 'auth deny', 2: 'location service off' }
+
 /** Where the demo stands when the browser gives no position: West Lake, Hangzhou (WGS-84). */
 export const DEMO_FIX: LocationFix = { latitude: 30.2567, longitude: 120.1424, accuracy: 1000 }
 
@@ -30,7 +34,7 @@ function browserFix(): Promise<LocationFix> {
     }
     geo.getCurrentPosition(
       (p) => resolve({ latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy }),
-      (e) => reject(new Error(`getLocation:fail ${e.message || e.code}`)),
+      (e) => reject(new Error(`getLocation:fail ${FIX_FAILURES[e.code] ?? (e.message || e.code)}`)),
       { enableHighAccuracy: true, timeout: FIX_TIMEOUT_MS, maximumAge: 60000 },
     )
   })

@@ -7,6 +7,7 @@ import { placeSearchUrl } from '@/api/map'
 import { settings } from '@/config/settings'
 import { browserMapPicker } from './mapPicker'
 import { browserLocation, DEMO_FIX } from './location'
+import { failureLabel } from '@/pages/index/home/useLocate'
 
 const AT = { latitude: 30.2741, longitude: 120.1551 }
 
@@ -71,5 +72,19 @@ describe('browser location', () => {
       err({ code: 1, message: 'User denied Geolocation' } as GeolocationPositionError)) as never)
     expect(settings.demo).toBe(true)
     expect(await browserLocation().getLocation({ type: 'wgs84' })).toEqual(DEMO_FIX)
+  })
+
+  it.each([
+    [1, 'User denied Geolocation', '已拒绝定位权限'],
+    [2, 'Position unavailable', '定位服务未开启'],
+    [3, 'Timeout expired', '定位失败'],
+  ])('outside demo mode, the browser failure %i ("%s") tells the home tab "%s"', async (code, message, label) => {
+    const geo = {
+      getCurrentPosition: (_ok: PositionCallback, err: PositionErrorCallback) => err({ code, message } as GeolocationPositionError),
+    }
+    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue(geo as unknown as Geolocation)
+    vi.spyOn(settings, 'demo', 'get').mockReturnValue(false)
+    const failure = await browserLocation().getLocation({ type: 'wgs84' }).then(() => null, (e: unknown) => e)
+    expect(failureLabel(failure)).toBe(label)
   })
 })

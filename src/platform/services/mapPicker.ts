@@ -29,6 +29,7 @@ export function browserMapPicker(): MapPickerService {
       const MapPickerPopup = await loadPopup()
       const place = await mountPopup<MapPlace | null>((show, answer) =>
         h(MapPickerPopup, { show, latitude, longitude, onPick: (p: MapPlace) => answer(p), onCancel: () => answer(null) }),
+        { dismissed: null },
       )
       return place && { name: place.title, address: place.address, latitude: place.location.lat, longitude: place.location.lng }
     },

@@ -70,6 +70,17 @@ function feedOf(total: number, size = 10, gate?: (body: Record<string, unknown>)
   )
 }
 
+/** The home tab with a feed of 50 posts, scrolled to its third page. */
+async function openPagedHome() {
+  feedOf(50)
+  const opened = await openHome()
+  for (let i = 0; i < 2; i++) {
+    homePane(opened.app).pageChange()
+    await settle()
+  }
+  return opened
+}
+
 const [GCJ_LNG, GCJ_LAT] = convertWgs84ToGcj02(120.1424, 30.2567)
 
 describe('home location bar', () => {
@@ -214,6 +225,7 @@ describe('home feed', () => {
     const asked = feed().length
     homePane(app).pageChange()
     await settle()
+    console.log('FEEDS', JSON.stringify(feed()))
     expect(feed()).toHaveLength(asked)
   })
 
@@ -255,12 +267,7 @@ describe('home feed', () => {
   })
 
   it('re-locating after paging shows the new position from page 1 only', async () => {
-    feedOf(50)
-    const { app, feed } = await openHome()
-    homePane(app).pageChange()
-    await settle()
-    homePane(app).pageChange()
-    await settle()
+    const { feed } = await openPagedHome()
     document.querySelector<HTMLElement>('[data-test="location-label"]')!.click()
     await settle()
     expect(feed().at(-1)).toMatchObject({ page: 1, lat: GCJ_LAT })
@@ -277,6 +284,28 @@ describe('home feed', () => {
     homePane(app).refresh()
     await settle()
     expect(cards().map((c) => c.textContent?.trim())).toEqual(['能看的0'])
+  })
+
+  it('coming back from a post keeps the feed and the place in it; a pull-down still reloads', async () => {
+    const { app, feed } = await openPagedHome()
+    const view = document.querySelector<HTMLElement>('[data-pane="home"]')!
+    view.scrollTop = 1800
+    const asked = feed().length
+    const shown = cards().map((c) => c.textContent)
+    ;[...document.querySelectorAll<HTMLElement>('[data-test="feed-item"]')].at(-1)!.click()
+    await settle()
+    expect(app.top()).toBe('pages/detail/index')
+    await navigateBack()
+    await settle()
+    // Not reloaded: no first page asked again, the same posts in the same order.
+    expect(feed().slice(asked).filter((b) => b.page === 1)).toEqual([])
+    expect(cards().slice(0, shown.length).map((c) => c.textContent)).toEqual(shown)
+    expect(view.scrollTop).toBe(1800)
+
+    homePane(app).refresh()
+    await settle()
+    expect(feed().at(-1)).toMatchObject({ page: 1 })
+    expect(cards()).toHaveLength(10)
   })
 
   it('reloads from page 1 on the app event refresh', async () => {
