@@ -27,6 +27,20 @@ export default [
     },
   },
   {
+    // util/ sits under the stores, the backend calls and everything built on
+    // them: what it needs of those is installed from above (see util/session.ts).
+    files: ['src/util/**/*.ts'],
+    ignores: ['src/util/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{
+          group: ['@/store/*', '@/api/*', '@/composables/*', '@/components/*', '@/pages/*', '@/chat', '@/chat/*', '@/checkout', '@/checkout/*', '@/common/*', '@/feed', '@/feed/*', '@/gathering', '@/gathering/*', '@/merchant', '@/merchant/*', '@/orders', '@/orders/*', '@/payment', '@/payment/*', '@/social', '@/social/*'],
+          message: 'util/ imports nothing above it: have the higher layer install what it needs.',
+        }],
+      }],
+    },
+  },
+  {
     // A test mounts small stand-in pages and hosts beside what it tests; the rule is about
     // how the app's own single-file components are laid out.
     files: ['**/*.test.ts'],

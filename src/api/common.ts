@@ -27,3 +27,10 @@ export interface UploadReply {
 }
 
 export const uploadFile = (file: { filePath: string; name: string }) => upload<UploadReply>('/service/common/upload', file)
+
+/** Uploads one local file and yields the public URL of the stored copy. */
+export async function uploadToUrl(filePath: string): Promise<string> {
+  const reply = await uploadFile({ filePath, name: 'file' })
+  if (!reply || typeof reply.fullurl !== 'string' || !reply.fullurl) throw new Error('upload reply without fullurl')
+  return reply.fullurl
+}

@@ -3,7 +3,7 @@
 // their URLs, an entry still uploading or failed is never among them, and a
 // failed upload is marked failed while the rest of its batch goes on.
 import { computed, ref } from 'vue'
-import { uploadToUrl } from '@/util/tools'
+import { uploadToUrl } from '@/api/common'
 import { log } from '@/util/log'
 
 export type PictureStatus = 'uploading' | 'success' | 'failed'

@@ -4,7 +4,7 @@
 // shows as failed and the ones after it still go.
 import { computed, ref } from 'vue'
 import { platform } from '@/platform'
-import { uploadToUrl } from '@/util/tools'
+import { uploadToUrl } from '@/api/common'
 import { log } from '@/util/log'
 
 export interface UploadEntry {

@@ -1,7 +1,7 @@
 // The navigation guard: without a token only the login-free routes open;
 // anything else shows the login prompt instead.
 import { addInterceptor, navigateTo, type NavOperation } from '@/framework'
-import { useUserStore } from '@/store/user'
+import { session } from './session'
 import { promptLogin } from './loginPrompt'
 import { log } from './log'
 
@@ -56,7 +56,7 @@ export function installNavigationGuard(): void {
   for (const op of OPERATIONS) {
     addInterceptor(op, {
       invoke(args) {
-        if (mayOpen(args.url, useUserStore().token)) return true
+        if (mayOpen(args.url, session().token())) return true
         void promptLogin(undefined, fromOutside.get(args.url))
         return false
       },

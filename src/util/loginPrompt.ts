@@ -2,7 +2,7 @@
 import { showModal } from '@/framework'
 import { route } from './router'
 import { appConfig } from '@/config/app'
-import { useUserStore } from '@/store/user'
+import { session } from './session'
 import { log } from './log'
 import { resumeAfterSignIn, type ResumeOpen } from './signInResume'
 
@@ -21,6 +21,6 @@ export async function promptLogin(confirmLog = '用户点击确定', resume?: Re
   if (!confirm) return
   log(confirmLog)
   resumeAfterSignIn(resume ?? null)
-  useUserStore().logout()
+  session().signOut()
   await route('/pages/login/index')
 }

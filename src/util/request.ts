@@ -1,7 +1,7 @@
 // The backend request convention: base URL, the `token` header, judging the
 // reply by its `code`, the toasts and the handling of HTTP 401. The signed-in
 // user lives above this layer: the store installs what the token is and what
-// a 401 does (installSessionHooks).
+// a 401 does (installSessionHooks in ./session).
 import type { AxiosError, AxiosInstance, AxiosRequestConfig } from 'axios'
 import { settings } from '@/config/settings'
 import { appConfig } from '@/config/app'
@@ -9,6 +9,7 @@ import { showToast } from '@/framework'
 import { networkReady } from '@/platform/networkGate'
 import { lazyChunk } from '@/platform/lazy'
 import { loadAxios } from './axios'
+import { session } from './session'
 
 export interface ApiReply<T = unknown> {
   code: number
@@ -28,20 +29,6 @@ export interface Custom {
   token?: string
   /** A call the app makes by itself (a poll, a launch load): no message when it gets no answer. */
   background?: boolean
-}
-
-/** What the request convention needs to know of the signed-in user. */
-export interface SessionHooks {
-  /** The token to send ("" when signed out). */
-  token(): string
-  /** A reply of HTTP 401: sign out and offer the sign-in page. */
-  unauthorized(): void
-}
-
-let session: SessionHooks = { token: () => '', unauthorized: () => undefined }
-
-export function installSessionHooks(hooks: SessionHooks): void {
-  session = hooks
 }
 
 export const NO_ANSWER_TOAST = '网络异常，请稍后重试'
@@ -117,7 +104,7 @@ function applyConvention(http: AxiosInstance): void {
     config.baseURL ??= defaults.baseURL
     config.timeout ||= defaults.timeout
     const own = config.custom?.token
-    config.headers.set('token', own ? own : session.token())
+    config.headers.set('token', own ? own : session().token())
     return config
   })
 
@@ -136,7 +123,7 @@ function applyConvention(http: AxiosInstance): void {
     },
     (error: AxiosError) => {
       // Signed out locally first, then the prompt; the call fails either way.
-      if (error.response?.status === 401) session.unauthorized()
+      if (error.response?.status === 401) session().unauthorized()
       // Without an answer there is no server message: the user started the
       // call and must hear that it failed.
       const custom = error.config?.custom ?? {}

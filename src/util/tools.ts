@@ -1,7 +1,6 @@
 // Small tools that pages all over the app share.
-import { useUserStore } from '@/store/user'
-import { uploadFile } from '@/api/common'
 import { promptLogin } from './loginPrompt'
+import { session } from './session'
 import { log } from './log'
 import { isMobile } from './validate'
 
@@ -10,18 +9,11 @@ import { isMobile } from './validate'
  * confirm signs out and opens the login page. The action never runs later.
  */
 export function requireLogin(action?: () => unknown): void {
-  if (useUserStore().token) {
+  if (session().token()) {
     action?.()
     return
   }
   promptLogin('点击确定').catch((e) => log('登录提示失败', e))
-}
-
-/** Uploads one local file and yields the public URL of the stored copy. */
-export async function uploadToUrl(filePath: string): Promise<string> {
-  const reply = await uploadFile({ filePath, name: 'file' })
-  if (!reply || typeof reply.fullurl !== 'string' || !reply.fullurl) throw new Error('upload reply without fullurl')
-  return reply.fullurl
 }
 
 /** "13812345678" → "138****5678"; any other text comes back unchanged. */
