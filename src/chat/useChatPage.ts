@@ -8,7 +8,7 @@ import type { ChatState, ImMessage, ImMessageGroup } from '@/common/socket/messa
 import type { ImEmoji } from '@/common/socket/types'
 import { pauseAudio, playAudio } from '@/common/socket/voice'
 import { afterLayout, whenIdle } from '@/util/afterPaint'
-import { imClient } from './imClient'
+import { imClient, releaseImPage } from './imClient'
 import { jumpTo, useMessageWindow } from './useMessageWindow'
 
 /** Within this many px of the top the chat list asks for older messages. */
@@ -165,6 +165,7 @@ export function useChatPage() {
   onUnload(() => {
     stopAudio()
     state.closed = true
+    releaseImPage(state)
   })
 
   return { state, shown, keyOf, wrapper, content, emoji, problem, onWrapperScroll, tapVoice, scrollIntoFooter }
