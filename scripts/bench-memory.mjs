@@ -4,7 +4,8 @@
 // event listeners after a forced garbage collection, after 3 warm-up visits
 // and after the 30, with the growth per visit. The backs alternate between
 // the title bar's arrow and the browser's back. Run `npm run build` first.
-// BENCH_VISITS and BENCH_TRIPS (names, comma-separated) narrow a run.
+// BENCH_VISITS and BENCH_TRIPS (names, comma-separated) narrow a run;
+// BENCH_DWELL_MS stays longer on each page (250 ms by default).
 import { existsSync } from 'node:fs'
 import { pathToFileURL } from 'node:url'
 import { preview } from 'vite'
@@ -52,7 +53,8 @@ export const TRIPS = [
     },
     from: MAIN,
     route: 'pages/detail/index',
-    open: (page) => page.locator('[data-pane="home"] [data-test="feed-card"]').first().click(),
+    // A picture post and a video post in turn.
+    open: (page, n) => page.locator('[data-pane="home"] [data-test="feed-card"]', { hasText: n % 2 ? '三分钟学会红烧肉' : '晨练打卡' }).first().click(),
     loaded: (page) => top(page).locator('.detail__title').waitFor(),
   },
   {
@@ -147,11 +149,11 @@ async function compiledCode(cdp) {
 }
 
 export async function visit(page, trip, n) {
-  await trip.open(page)
+  await trip.open(page, n)
   await atTop(page, trip.route)
   await trip.loaded(page)
   // Let its requests settle and its pictures start, as a reader would.
-  await page.waitForTimeout(250)
+  await page.waitForTimeout(Number(process.env.BENCH_DWELL_MS) || 250)
   if (n % 2 === 0) await top(page).locator('.van-nav-bar__left').click()
   else await page.goBack({ waitUntil: 'commit' })
   await atTop(page, trip.from)
