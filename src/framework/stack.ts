@@ -3,7 +3,7 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { findPage, parseUrl, type PageEntry } from './pageTable'
 import { runInterceptors, type NavOperation } from './interceptors'
-import { asPage, releasePage, tieToPage } from './pageScope'
+import { asPage, owningPage, releasePage, tieToPage } from './pageScope'
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'reachBottom' | 'pullDownRefresh'
 
@@ -43,6 +43,8 @@ const stackListeners = new Set<StackListener>()
 
 /** Listens to every change of the stack; a page's listener stops at the latest when the page unloads. */
 export function onStackChange(fn: StackListener): () => void {
+  // Code of a page that has unloaded: nothing would ever stop this listener.
+  if (owningPage()?.unloaded) return () => {}
   stackListeners.add(fn)
   const stop = () => {
     stackListeners.delete(fn)

@@ -46,8 +46,11 @@ describe('a page that unloads', () => {
     const Child = defineComponent({
       setup() {
         usePageEvent('refreshOrderList', heard)
-        // Started after its page has unloaded: nothing would stop it.
-        onUnmounted(() => $on('refreshWalletList', heard))
+        // Started after its page has unloaded: nothing would stop them.
+        onUnmounted(() => {
+          $on('refreshWalletList', heard)
+          onStackChange(stackSeen)
+        })
         return () => h('span')
       },
     })
