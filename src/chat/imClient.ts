@@ -8,3 +8,13 @@ export function imClient(): ImClient | null {
   const ws = wsHolder.ws as Partial<ImClient> | null
   return ws && typeof ws.pageFun === 'function' && typeof ws.send === 'function' ? (ws as ImClient) : null
 }
+
+/**
+ * A chat view that closes lets go of the client: the client stops writing
+ * into its state, which would otherwise keep the closed page alive until
+ * another view binds itself.
+ */
+export function releaseImPage(state: object): void {
+  const im = imClient()
+  if (im && (im.pageThat as object | null) === state) im.pageThat = null
+}

@@ -8,7 +8,7 @@ import type { ChatState, ImMessage, ImMessageGroup } from '@/common/socket/messa
 import type { ImEmoji } from '@/common/socket/types'
 import { pauseAudio, playAudio } from '@/common/socket/voice'
 import { afterLayout, whenIdle } from '@/util/afterPaint'
-import { imClient } from './imClient'
+import { imClient, releaseImPage } from './imClient'
 import { jumpTo, useMessageWindow } from './useMessageWindow'
 import { resendMessage } from './send'
 
@@ -166,6 +166,7 @@ export function useChatPage() {
   onUnload(() => {
     stopAudio()
     state.closed = true
+    releaseImPage(state)
   })
 
   const resend = (m: ImMessage) => resendMessage(state, m)

@@ -1,17 +1,33 @@
 // The app-wide event channel. Every event has one name and at most one payload.
+// A listener that a page starts (in its setup, its components or its hooks)
+// stops when the page unloads, if the page has not stopped it before.
 import type { AppEvents } from './appEvents'
+import { owningPage, tieToPage } from './pageScope'
 
 type Name = keyof AppEvents
 type Listener<N extends Name> = AppEvents[N] extends void ? () => void : (payload: AppEvents[N]) => void
 
 type AnyListener = ((payload?: unknown) => void) & { original?: unknown }
 
-const listeners = new Map<string, Set<AnyListener>>()
+/** Each name's listeners, each with what unties it from the page that started it. */
+const listeners = new Map<string, Map<AnyListener, () => void>>()
 
 export function $on<N extends Name>(name: N, listener: Listener<N>): void {
+  // Code of a page that has unloaded: nothing would ever stop this listener.
+  if (owningPage()?.unloaded) return
   let set = listeners.get(name)
-  if (!set) listeners.set(name, (set = new Set()))
-  set.add(listener as AnyListener)
+  if (!set) listeners.set(name, (set = new Map()))
+  const l = listener as AnyListener
+  if (!set.has(l)) set.set(l, tieToPage(() => drop(name, l)))
+}
+
+function drop(name: string, l: AnyListener): void {
+  const set = listeners.get(name)
+  const untie = set?.get(l)
+  if (!set || !untie) return
+  set.delete(l)
+  untie()
+  if (set.size === 0) listeners.delete(name)
 }
 
 export function $once<N extends Name>(name: N, listener: Listener<N>): void {
@@ -30,20 +46,15 @@ export function $once<N extends Name>(name: N, listener: Listener<N>): void {
  * their own listener so that they never strip another page's).
  */
 export function $off<N extends Name>(name: N, listener?: Listener<N>): void {
-  if (!listener) {
-    listeners.delete(name)
-    return
+  for (const l of [...(listeners.get(name)?.keys() ?? [])]) {
+    if (!listener || l === listener || l.original === listener) drop(name, l)
   }
-  const set = listeners.get(name)
-  if (!set) return
-  for (const l of [...set]) if (l === listener || l.original === listener) set.delete(l)
-  if (set.size === 0) listeners.delete(name)
 }
 
 export function $emit<N extends Name>(name: N, ...payload: AppEvents[N] extends void ? [] : [AppEvents[N]]): void {
   const set = listeners.get(name)
   if (!set) return
-  for (const l of [...set]) l(payload[0])
+  for (const l of [...set.keys()]) l(payload[0])
 }
 
 /** Number of listeners of a name (for tests and diagnostics). */

@@ -8,7 +8,8 @@ export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
 function register(name: HookName, fn: (arg?: any) => unknown) {
   const page = useCurrentPage()
-  if (!page) return
+  // A page that has unloaded runs no hooks: holding one would only keep it alive.
+  if (!page || page.unloaded) return
   page.hooks[name].push(fn)
   if (getCurrentInstance()) {
     onUnmounted(() => {

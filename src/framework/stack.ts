@@ -3,6 +3,7 @@
 import { markRaw, nextTick, shallowReactive, type Component } from 'vue'
 import { findPage, parseUrl, type PageEntry } from './pageTable'
 import { runInterceptors, type NavOperation } from './interceptors'
+import { asPage, owningPage, releasePage, tieToPage } from './pageScope'
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'backPress' | 'reachBottom' | 'pullDownRefresh'
 
@@ -20,6 +21,8 @@ export interface PageInstance {
   unloaded: boolean
   /** True once a back from this page has been asked for and not yet failed. */
   leaving: boolean
+  /** What stops the listeners the page started on app-wide channels; run when it unloads. */
+  releases: Set<() => void>
 }
 
 export interface NavOptions {
@@ -38,9 +41,17 @@ export const pageStack = shallowReactive<PageInstance[]>([])
 type StackListener = (op: NavOperation | 'navigateBack', top: PageInstance | undefined, popped?: number) => void
 const stackListeners = new Set<StackListener>()
 
+/** Listens to every change of the stack; a page's listener stops at the latest when the page unloads. */
 export function onStackChange(fn: StackListener): () => void {
+  // Code of a page that has unloaded: nothing would ever stop this listener.
+  if (owningPage()?.unloaded) return () => {}
   stackListeners.add(fn)
-  return () => stackListeners.delete(fn)
+  const stop = () => {
+    stackListeners.delete(fn)
+    untie()
+  }
+  const untie = tieToPage(stop)
+  return stop
 }
 
 function changed(op: NavOperation | 'navigateBack', popped?: number) {
@@ -88,7 +99,7 @@ export function callHook(page: PageInstance | undefined, name: HookName, arg?: u
   if (!page || page.unloaded) return []
   return [...page.hooks[name]].map((fn) => {
     try {
-      const out = fn(arg)
+      const out = asPage(page, () => fn(arg))
       if (out && typeof (out as PromiseLike<unknown>).then === 'function') {
         ;(out as Promise<unknown>).then(undefined, (err: unknown) => reportHookError(page, name, err))
       }
@@ -125,12 +136,14 @@ async function makePage(op: NavOperation, url: string): Promise<PageInstance> {
     loaded: false,
     unloaded: false,
     leaving: false,
+    releases: new Set(),
   }
 }
 
 function unload(page: PageInstance) {
   callHook(page, 'unload')
   page.unloaded = true
+  releasePage(page)
 }
 
 // Opening calls still pending, by operation and route: a repeat (a double

@@ -319,4 +319,12 @@ describe('chat page', () => {
     await settle()
     expect(app.platform.audio.players.at(-1)?.playing).toBe(false)
   })
+
+  it('once closed, the page is no longer bound to the IM client, which would keep it alive', async () => {
+    const { live } = await openChat(`?session_id=${SERVICE_SESSION}`)
+    expect(live.im.pageThat?.messageList.length).toBeGreaterThan(0)
+    await navigateBack()
+    await settle()
+    expect(live.im.pageThat).toBeNull()
+  })
 })
