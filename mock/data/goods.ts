@@ -4,6 +4,7 @@
 import { slice } from '../db'
 import { avatarOf } from './avatar'
 import { demoParam } from '@/platform/demo'
+import { longListLength } from './longLists'
 import type { FeeLine, GoodsReview, OptionGroup, TimeSlot } from '@/api/goods'
 
 export interface DemoSku {
@@ -338,9 +339,9 @@ export function goodsVariants(count: number, categoryId = 1, firstId = VARIANT_B
   })
 }
 
-/** The demo switch `?goods=500` fills the first category up to that many services in all. */
+/** The demo switch `?goods=500` (or `?lists=500`) fills the first category up to that many services in all. */
 function wantedTotal(): number {
-  const n = Number(demoParam('goods'))
+  const n = Number(demoParam('goods')) || longListLength()
   return Number.isSafeInteger(n) && n > SEEDS.length ? Math.min(n, 5000) : 0
 }
 
