@@ -3,6 +3,7 @@
 // scrolls it 300 px a frame for 240 frames while it pages in, and prints per
 // list the median and 95th-percentile frame time, the frames over 50 ms and
 // the DOM nodes after the first page and at the end. Run `npm run build` first.
+// usage: node scripts/bench-lists.mjs [words of the list names to run]
 import { existsSync } from 'node:fs'
 import { preview } from 'vite'
 import { chromium } from 'playwright-core'
@@ -127,10 +128,12 @@ try {
   await page.goto(`${base}/?platform=android&lists=${LENGTH}`)
   await page.waitForSelector('.van-tabbar')
   await signIn(page)
+  if (process.env.BENCH_CSS) await page.addStyleTag({ content: process.env.BENCH_CSS })
 
   console.log(`lists of ${LENGTH}, ${STEP_PX} px a frame for ${FRAMES} frames at ${SLOW_DOWN}x CPU slow-down`)
   console.log(`${'list'.padEnd(16)} ${'median'.padStart(8)} ${'p95'.padStart(8)} ${`>${LONG_FRAME_MS}ms`.padStart(8)} ${'DOM first'.padStart(10)} ${'DOM end'.padStart(8)} ${'ratio'.padStart(6)}  rows`)
-  for (const list of LISTS) {
+  const only = process.argv.slice(2)
+  for (const list of LISTS.filter((l) => only.every((w) => l.name.includes(w)))) {
     await list.open(page)
     await top(page).locator(list.row).first().waitFor({ timeout: 20000 })
     await settled(page)
