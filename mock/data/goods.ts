@@ -321,9 +321,12 @@ const VARIANT_BASE = 1000
  */
 export function goodsVariants(count: number, categoryId = 1, firstId = VARIANT_BASE + 1): DemoGoods[] {
   const template = SEEDS.find((s) => s.category_id === categoryId) ?? SEEDS[0]
+  // The copies show the seed's own pictures: a picture is drawn once however
+  // long the list, as a photo host's pictures are fetched once.
+  const { image, images } = build(template)
   return Array.from({ length: count }, (_, i) => {
     const area = VARIANT_AREAS[i % VARIANT_AREAS.length]
-    return build({
+    const variant = build({
       ...template,
       id: firstId + i,
       category_id: categoryId,
@@ -336,6 +339,7 @@ export function goodsVariants(count: number, categoryId = 1, firstId = VARIANT_B
       distance: Math.round((0.5 + ((i * 13) % 200) / 10) * 10) / 10,
       reviewCount: i % 4,
     })
+    return { ...variant, image, images }
   })
 }
 
