@@ -4,6 +4,12 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+// A page's loader chunk (see scripts/pageLoaders.ts).
+declare module '*.vue?loader' {
+  import type { DefineComponent } from 'vue'
+  const load: () => Promise<{ default: DefineComponent<object, object, any> }>
+  export default load
+}
 interface ImportMetaEnv {
   readonly VITE_DEMO?: string
   readonly VITE_API_BASE_URL?: string

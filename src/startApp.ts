@@ -1,9 +1,9 @@
 // Puts the app together: the IM client and the request client before the
 // stores, and the app mounted before the entry page opens. Requests and
-// sockets go out once the first screen is painted; in demo mode once the demo
-// backend, started after that paint, runs. A start-up that fails (the entry
-// page or the demo backend cannot load) shows a full-page message with
-// "重新加载" in place of a blank screen, and is reported.
+// sockets go out in the first idle moment after the first screen is painted;
+// in demo mode once the demo backend, started then, runs. A start-up that
+// fails (the entry page or the demo backend cannot load) shows a full-page
+// message with "重新加载" in place of a blank screen, and is reported.
 import { createApp, defineAsyncComponent, h, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
@@ -16,12 +16,11 @@ import { enableHistoryMirror, initialHashUrl } from '@/framework/history'
 import { appConfig } from '@/config/app'
 import { platform } from '@/platform'
 import { route } from '@/util/router'
-import { logError } from '@/util/log'
+import { log, logError } from '@/util/log'
 import { afterFirstPaint, whenIdle } from '@/util/afterPaint'
 import { holdNetworkUntil } from '@/platform/networkGate'
 import CNav from '@/components/CNav.vue'
 import Card from '@/components/Card.vue'
-import PageError from '@/components/PageError.vue'
 import StartFailure from '@/components/StartFailure.vue'
 
 export interface StartOptions {
@@ -38,7 +37,10 @@ export interface StartOptions {
 export async function startApp(opts: StartOptions): Promise<VueApp | null> {
   let app: VueApp | null = null
   try {
-    const backend = opts.demoBackend ? afterFirstPaint().then(whenIdle).then(opts.demoBackend) : afterFirstPaint()
+    // The first requests' answers (and their toasts) wait for the browser's
+    // first idle moment after the first paint, as the demo backend does.
+    const quiet = afterFirstPaint().then(whenIdle)
+    const backend = opts.demoBackend ? quiet.then(opts.demoBackend) : quiet
     holdNetworkUntil(backend)
     app = createApp(App)
     // The app's one IM client, as $websocket; its code loads on first use.
@@ -53,8 +55,12 @@ export async function startApp(opts: StartOptions): Promise<VueApp | null> {
     app.component('Card', Card)
     // Only the gatherings show comments: their code comes with their first use.
     app.component('CommentItem', defineAsyncComponent(() => import('@/gathering/CommentItem.vue')))
-    setPageErrorView(PageError)
     app.mount(opts.root)
+    // The failed-page view with its title bar comes after the first paint;
+    // until then the framework's plain one stands in.
+    void afterFirstPaint()
+      .then(() => import('@/components/PageError.vue'))
+      .then((m) => setPageErrorView(m.default), (e) => log('出错页加载失败', e))
     setQuitHandler(() => platform.lifecycle.quit())
     const deepLink = opts.historyMirror ? initialHashUrl() : null
     await launchApp(appConfig.entryPage)

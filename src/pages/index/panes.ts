@@ -17,10 +17,14 @@ export interface HomePane {
   pageChange(): void
 }
 
+// The panes created later load through their loader chunks (see
+// scripts/pageLoaders.ts): what each fetches with it stays out of the entry.
+const later = (chunk: () => Promise<{ default: () => Promise<{ default: Component }> }>) => defineAsyncComponent(() => chunk().then((loader) => loader.default()))
+
 export const panes: Record<PaneKey, Component | null> = {
   home: defineAsyncComponent(() => import('./home/home.vue')),
-  customer: defineAsyncComponent(() => import('@/chat/customer.vue')),
-  message: defineAsyncComponent(() => import('@/chat/message.vue')),
-  shoppingCar: defineAsyncComponent(() => import('./shoppingCar/shoppingCar.vue')),
-  personalCenter: defineAsyncComponent(() => import('./personalCenterComponents/personalCenter.vue')),
+  customer: later(() => import('@/chat/customer.vue?loader')),
+  message: later(() => import('@/chat/message.vue?loader')),
+  shoppingCar: later(() => import('./shoppingCar/shoppingCar.vue?loader')),
+  personalCenter: later(() => import('./personalCenterComponents/personalCenter.vue?loader')),
 }
