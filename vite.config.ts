@@ -12,6 +12,8 @@ export default defineConfig({
       '~mock': fileURLToPath(new URL('./mock', import.meta.url)),
     },
   },
+  // Every component is written with setup (ours and the kit's): the options API support is left out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   server: { host: '127.0.0.1', port: 5173 },
   preview: { host: '127.0.0.1', port: 4173 },
   build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },

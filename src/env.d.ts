@@ -10,6 +10,10 @@ declare module '*.vue?loader' {
   const load: () => Promise<{ default: DefineComponent<object, object, any> }>
   export default load
 }
+declare module '~mock/browser?loader' {
+  const load: () => Promise<typeof import('~mock/browser')>
+  export default load
+}
 interface ImportMetaEnv {
   readonly VITE_DEMO?: string
   readonly VITE_API_BASE_URL?: string

@@ -19,8 +19,6 @@ import { route } from '@/util/router'
 import { log, logError } from '@/util/log'
 import { afterFirstPaint, whenIdle } from '@/util/afterPaint'
 import { holdNetworkUntil } from '@/platform/networkGate'
-import CNav from '@/components/CNav.vue'
-import Card from '@/components/Card.vue'
 import StartFailure from '@/components/StartFailure.vue'
 
 export interface StartOptions {
@@ -50,16 +48,18 @@ export async function startApp(opts: StartOptions): Promise<VueApp | null> {
     setupHttp()
     installSession()
     app.use(createPinia())
-    // App-wide components; the kit's controls are imported where they are used.
-    app.component('CNav', CNav)
-    app.component('Card', Card)
-    // Only the gatherings show comments: their code comes with their first use.
-    app.component('CommentItem', defineAsyncComponent(() => import('@/gathering/CommentItem.vue')))
+    // App-wide components; the kit's controls are imported where they are
+    // used. The first screen shows none of them: each comes with its first use
+    // (the comments through their loader chunk, see scripts/pageLoaders.ts).
+    app.component('CNav', defineAsyncComponent(() => import('@/components/CNav.vue')))
+    app.component('Card', defineAsyncComponent(() => import('@/components/Card.vue')))
+    app.component('CommentItem', defineAsyncComponent(() => import('@/gathering/CommentItem.vue?loader').then((loader) => loader.default())))
     app.mount(opts.root)
-    // The failed-page view with its title bar comes after the first paint;
-    // until then the framework's plain one stands in.
+    // The failed-page view with its title bar comes after the first paint
+    // (through its loader chunk); until then the framework's plain one stands in.
     void afterFirstPaint()
-      .then(() => import('@/components/PageError.vue'))
+      .then(() => import('@/components/PageError.vue?loader'))
+      .then((loader) => loader.default())
       .then((m) => setPageErrorView(m.default), (e) => log('出错页加载失败', e))
     setQuitHandler(() => platform.lifecycle.quit())
     const deepLink = opts.historyMirror ? initialHashUrl() : null
