@@ -150,14 +150,14 @@ function seed() {
       { id: 1, name: '清洁用品' },
       { id: 2, name: '护理器械' },
     ],
-    suppliers: Array.from({ length: 14 }, (_, i) => ({
+    suppliers: lengthen(Array.from({ length: 14 }, (_, i) => ({
       logo: iconSvg(i % 2 ? '护' : '洁', i % 2 ? '#36C2A6' : '#4FA3F7'),
       name: `${i % 2 ? '康宁护理器械' : '洁净家清洁用品'}${i + 1}号店`,
       cid: i % 2 ? '护理器械' : '清洁用品',
       category_id: i % 2 ? 2 : 1,
       describe: i % 2 ? '轮椅、护理床、助行器批发' : '清洁剂、抹布、拖把等批发',
       mobile: `1380000${String(1000 + i)}`,
-    })),
+    })), (s) => ({ ...s })),
     scope: SERVICE_ITEMS.map((s, i) => ({ id: s.id, image: iconSvg(s.name[0], '#F5AF0B'), name: s.name, price: (88 + i * 40).toFixed(2), unit: '次', state: i === 3 ? 0 : 1 })),
     schedule: [
       { doortime: '08:30', status: 2, username: '张', sex: 0, offset: 0, goods_name: '日常保洁2小时', city: '杭州市', address: '西湖区文三路478号', lat: 30.27786, lng: 120.13066 },
