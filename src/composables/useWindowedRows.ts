@@ -10,8 +10,8 @@
 //   the page hides and put back when it shows again.
 // - A scroll view with no size yet (not laid out) counts as one screen high,
 //   so the first rows are drawn. Where nothing is laid out at all (a DOM
-//   without layout, as in tests) every row counts as 0 px, so every row is
-//   drawn.
+//   without layout, as in tests) every row counts as 1 px, so every row is
+//   drawn (rows of 0 px would defeat the search for the first row in view).
 import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
 import type { LoadStatus } from './usePagedList'
 import { measureElement, observeElementRect, useVirtualizer, type Key, type Virtualizer } from '@tanstack/vue-virtual'
@@ -113,5 +113,5 @@ export function useWindowedRows(root: Ref<HTMLElement | null>, options: Windowed
     if (el instanceof Element) virtualizer.value.measureElement(el)
   }
 
-  return { rows, height, offsetOf, measureRef, remeasure: measureMargin }
+  return { rows, height, offsetOf, measureRef }
 }
