@@ -4,6 +4,16 @@ declare module '*.vue' {
   const component: DefineComponent<object, object, any>
   export default component
 }
+// A page's loader chunk (see scripts/pageLoaders.ts).
+declare module '*.vue?loader' {
+  import type { DefineComponent } from 'vue'
+  const load: () => Promise<{ default: DefineComponent<object, object, any> }>
+  export default load
+}
+declare module '~mock/browser?loader' {
+  const load: () => Promise<typeof import('~mock/browser')>
+  export default load
+}
 interface ImportMetaEnv {
   readonly VITE_DEMO?: string
   readonly VITE_API_BASE_URL?: string

@@ -15,5 +15,6 @@ registerPages(pageEntries())
 void startApp({
   root: '#app',
   historyMirror: true,
-  demoBackend: settings.demo ? async () => (await import('~mock/browser')).startDemoBackend() : undefined,
+  // Through its loader chunk (scripts/pageLoaders.ts), so its preload list stays out of this script.
+  demoBackend: settings.demo ? async () => (await (await import('~mock/browser?loader')).default()).startDemoBackend() : undefined,
 })

@@ -1,9 +1,9 @@
 // Puts the app together: the IM client and the request client before the
 // stores, and the app mounted before the entry page opens. Requests and
-// sockets go out once the first screen is painted; in demo mode once the demo
-// backend, started after that paint, runs. A start-up that fails (the entry
-// page or the demo backend cannot load) shows a full-page message with
-// "重新加载" in place of a blank screen, and is reported.
+// sockets go out in the first idle moment after the first screen is painted;
+// in demo mode once the demo backend, started then, runs. A start-up that
+// fails (the entry page or the demo backend cannot load) shows a full-page
+// message with "重新加载" in place of a blank screen, and is reported.
 import { createApp, defineAsyncComponent, h, type App as VueApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
@@ -20,9 +20,6 @@ import { openFromOutside } from '@/util/interceptor'
 import { log, logError } from '@/util/log'
 import { afterFirstPaint, whenIdle } from '@/util/afterPaint'
 import { holdNetworkUntil } from '@/platform/networkGate'
-import CNav from '@/components/CNav.vue'
-import Card from '@/components/Card.vue'
-import PageError from '@/components/PageError.vue'
 import StartFailure from '@/components/StartFailure.vue'
 
 export interface StartOptions {
@@ -39,7 +36,10 @@ export interface StartOptions {
 export async function startApp(opts: StartOptions): Promise<VueApp | null> {
   let app: VueApp | null = null
   try {
-    const backend = opts.demoBackend ? afterFirstPaint().then(whenIdle).then(opts.demoBackend) : afterFirstPaint()
+    // The first requests' answers (and their toasts) wait for the browser's
+    // first idle moment after the first paint, as the demo backend does.
+    const quiet = afterFirstPaint().then(whenIdle)
+    const backend = opts.demoBackend ? quiet.then(opts.demoBackend) : quiet
     holdNetworkUntil(backend)
     app = createApp(App)
     // The app's one IM client, as $websocket; its code loads on first use.
@@ -49,13 +49,19 @@ export async function startApp(opts: StartOptions): Promise<VueApp | null> {
     setupHttp()
     installSession()
     app.use(createPinia())
-    // App-wide components; the kit's controls are imported where they are used.
-    app.component('CNav', CNav)
-    app.component('Card', Card)
-    // Only the gatherings show comments: their code comes with their first use.
-    app.component('CommentItem', defineAsyncComponent(() => import('@/gathering/CommentItem.vue')))
-    setPageErrorView(PageError)
+    // App-wide components; the kit's controls are imported where they are
+    // used. The first screen shows none of them: each comes with its first use
+    // (the comments through their loader chunk, see scripts/pageLoaders.ts).
+    app.component('CNav', defineAsyncComponent(() => import('@/components/CNav.vue')))
+    app.component('Card', defineAsyncComponent(() => import('@/components/Card.vue')))
+    app.component('CommentItem', defineAsyncComponent(() => import('@/gathering/CommentItem.vue?loader').then((loader) => loader.default())))
     app.mount(opts.root)
+    // The failed-page view with its title bar comes after the first paint
+    // (through its loader chunk); until then the framework's plain one stands in.
+    void afterFirstPaint()
+      .then(() => import('@/components/PageError.vue?loader'))
+      .then((loader) => loader.default())
+      .then((m) => setPageErrorView(m.default), (e) => log('出错页加载失败', e))
     setQuitHandler(() => platform.lifecycle.quit())
     const deepLink = opts.historyMirror ? initialHashUrl() : null
     await launchApp(appConfig.entryPage)

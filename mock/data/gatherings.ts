@@ -4,6 +4,7 @@
 // points calculation and the sign-up check agree.
 import dayjs from 'dayjs'
 import { slice } from '../db'
+import { lengthen } from './longLists'
 import { now } from '@/util/clock'
 import { avatarOf } from './avatar'
 import { pictureSvg } from './goods'
@@ -187,7 +188,7 @@ function seed() {
     { id: 3, cid: 1, user_id: 205, content: '我带孙子一起可以吗', createtime: at(-1, '20:05'), likedBy: [1], replies: [] },
     { id: 4, cid: 2, user_id: 206, content: '期待新年音乐会', createtime: at(-1, '10:00'), likedBy: [], replies: [] },
   ]
-  return { list, signUps, comments, nextActivity: 100, nextSign: 1000, nextComment: 100, nextReply: 100, nextPay: 1 }
+  return { list: lengthen(list, (a, n) => ({ ...a, id: 1000 + n, images: [...a.images] })), signUps, comments, nextActivity: 100, nextSign: 1000, nextComment: 100, nextReply: 100, nextPay: 1 }
 }
 
 function free(sign_id: number, act_id: number, user_id: number, signtype: number, ticketprice = '0.00', pay_status = 1): DemoSignUp {

@@ -4,6 +4,7 @@
 import { slice } from '../db'
 import { avatarOf } from './avatar'
 import { demoParam } from '@/platform/demo'
+import { longListLength } from './longLists'
 import type { FeeLine, GoodsReview, OptionGroup, TimeSlot } from '@/api/goods'
 
 export interface DemoSku {
@@ -320,9 +321,12 @@ const VARIANT_BASE = 1000
  */
 export function goodsVariants(count: number, categoryId = 1, firstId = VARIANT_BASE + 1): DemoGoods[] {
   const template = SEEDS.find((s) => s.category_id === categoryId) ?? SEEDS[0]
+  // The copies show the seed's own pictures: a picture is drawn once however
+  // long the list, as a photo host's pictures are fetched once.
+  const { image, images } = build(template)
   return Array.from({ length: count }, (_, i) => {
     const area = VARIANT_AREAS[i % VARIANT_AREAS.length]
-    return build({
+    const variant = build({
       ...template,
       id: firstId + i,
       category_id: categoryId,
@@ -335,12 +339,13 @@ export function goodsVariants(count: number, categoryId = 1, firstId = VARIANT_B
       distance: Math.round((0.5 + ((i * 13) % 200) / 10) * 10) / 10,
       reviewCount: i % 4,
     })
+    return { ...variant, image, images }
   })
 }
 
-/** The demo switch `?goods=500` fills the first category up to that many services in all. */
+/** The demo switch `?goods=500` (or `?lists=500`) fills the first category up to that many services in all. */
 function wantedTotal(): number {
-  const n = Number(demoParam('goods'))
+  const n = Number(demoParam('goods')) || longListLength()
   return Number.isSafeInteger(n) && n > SEEDS.length ? Math.min(n, 5000) : 0
 }
 

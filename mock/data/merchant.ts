@@ -2,6 +2,7 @@
 // orders in every state, visits, settings, notices, cards, withdrawals,
 // suppliers, services and training courses.
 import { slice } from '../db'
+import { lengthen } from './longLists'
 import { avatarOf, iconSvg } from './avatar'
 import { now } from '@/util/clock'
 import type { ShopOrder } from '@/merchant'
@@ -111,7 +112,7 @@ const week = ['周一', '周二', '周三', '周四', '周五', '周六', '周�
 function seed() {
   return {
     applications: [] as Record<string, unknown>[],
-    orders: seedOrders(),
+    orders: lengthen(seedOrders(), (o, n) => ({ ...o, id: 10000 + n, orderId: `SH2026${String(10000 + n).padStart(6, '0')}`, add: [...o.add], visit: { ...o.visit } })),
     checklist: [
       { id: 1, title: '厨房清洁', content: '灶台、油烟机表面、水槽' },
       { id: 2, title: '卫生间清洁', content: '马桶、洗手台、镜面' },
@@ -145,19 +146,19 @@ function seed() {
     businessOpen: 1 as number | string,
     timeInterval: week.map((d, i) => ({ day: d, week: i + 1, interval: i < 5 ? [{ starttime: '09:00', endtime: '18:00' }] : [] })),
     cards: [{ id: 1, bank_name: '招商银行', username: '王秀兰', bank_no: '6225880212348866' }] as Record<string, unknown>[],
-    withdrawals: seedWithdrawals(),
+    withdrawals: lengthen(seedWithdrawals(), (w, n) => ({ ...w, orderno: `TX2025${String(n).padStart(6, '0')}` })),
     supplierCategories: [
       { id: 1, name: '清洁用品' },
       { id: 2, name: '护理器械' },
     ],
-    suppliers: Array.from({ length: 14 }, (_, i) => ({
+    suppliers: lengthen(Array.from({ length: 14 }, (_, i) => ({
       logo: iconSvg(i % 2 ? '护' : '洁', i % 2 ? '#36C2A6' : '#4FA3F7'),
       name: `${i % 2 ? '康宁护理器械' : '洁净家清洁用品'}${i + 1}号店`,
       cid: i % 2 ? '护理器械' : '清洁用品',
       category_id: i % 2 ? 2 : 1,
       describe: i % 2 ? '轮椅、护理床、助行器批发' : '清洁剂、抹布、拖把等批发',
       mobile: `1380000${String(1000 + i)}`,
-    })),
+    })), (s) => ({ ...s })),
     scope: SERVICE_ITEMS.map((s, i) => ({ id: s.id, image: iconSvg(s.name[0], '#F5AF0B'), name: s.name, price: (88 + i * 40).toFixed(2), unit: '次', state: i === 3 ? 0 : 1 })),
     schedule: [
       { doortime: '08:30', status: 2, username: '张', sex: 0, offset: 0, goods_name: '日常保洁2小时', city: '杭州市', address: '西湖区文三路478号', lat: 30.27786, lng: 120.13066 },
@@ -165,11 +166,11 @@ function seed() {
       { doortime: '19:00', status: 2, username: '陈', sex: 1, offset: 0, goods_name: '助浴护理', city: '杭州市', address: '上城区解放路20号 3幢', lat: 30.2521, lng: 120.1712 },
       { doortime: '10:00', status: 2, username: '赵', sex: 0, offset: 1, goods_name: '家电清洗套餐', city: '杭州市', address: '滨江区江南大道88号', lat: 30.2084, lng: 120.2112 },
     ],
-    courses: [
+    courses: lengthen([
       { id: 1, title: '上门服务礼仪', category_id: 1, label: '服务规范', duration: 1, learn_duration: 0, record: 128, learn_status: 0, value1: '进门换鞋套，说明服务内容', value2: '' },
       { id: 2, title: '厨房深度清洁流程', category_id: 2, label: '技能提升', duration: 1, learn_duration: 2.5, record: 96, learn_status: 1, value1: '油烟机拆洗步骤', value2: '注意用电安全' },
       { id: 3, title: '老人助浴安全要点', category_id: 3, label: '安全培训', duration: 1, learn_duration: 4, record: 210, learn_status: 2, value1: '防滑与水温控制', value2: '' },
-    ].map((c) => ({ ...c, image: iconSvg(c.title[0], '#4F46E5'), videofile: '/static/video/course.webm' })),
+    ].map((c) => ({ ...c, image: iconSvg(c.title[0], '#4F46E5'), videofile: '/static/video/course.webm' })), (c, n) => ({ ...c, id: 1000 + n })),
     trainCategories: [
       { id: 1, category: '服务规范' },
       { id: 2, category: '技能提升' },

@@ -10,6 +10,7 @@ import { avatarOf } from './avatar'
 import { findGoods, pictureSvg } from './goods'
 import { findPayable } from './payments'
 import { CUSTOMER_SERVICE_IM_ID, orders, type DemoOrder, type ServiceRecord } from './orders'
+import { lengthen } from './longLists'
 
 const TIME = 'YYYY-MM-DD HH:mm:ss'
 
@@ -132,8 +133,17 @@ function seed(): DemoOrder[] {
   ]
 }
 
+/** Under `?lists=500` each of the two lists (single, package) holds that many orders. */
+function lengthened(list: DemoOrder[]): DemoOrder[] {
+  const copy = (o: DemoOrder, n: number): DemoOrder => {
+    const id = (isPackage(o) ? 200000 : 100000) + n
+    return { ...o, id, orderId: `TV2026${String(id).padStart(8, '0')}`, service_list: o.service_list.map((v, j) => ({ ...v, service_id: id * 10 + j })) }
+  }
+  return [...lengthen(list.filter((o) => !isPackage(o)), copy), ...lengthen(list.filter(isPackage), copy)]
+}
+
 /** The demo accounts' earlier orders; orders placed since live in `orders`. */
-export const history = slice(() => ({ list: seed(), nextServiceId: 100 }))
+export const history = slice(() => ({ list: lengthened(seed()), nextServiceId: 100 }))
 
 /** Every order of the demo backend, earlier and new. */
 export function allOrders(): DemoOrder[] {
@@ -163,7 +173,9 @@ export function orderOfUser(userId: number, id: unknown): DemoOrder | undefined 
   return ordersOfUser(userId).find((o) => o.id === n)
 }
 
-export const isPackage = (o: DemoOrder) => o.num > 1
+export function isPackage(o: DemoOrder): boolean {
+  return o.num > 1
+}
 
 const afterSale = (o: DemoOrder) => o.is_service !== 0
 

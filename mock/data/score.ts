@@ -2,6 +2,7 @@
 // points are what their history adds up to, so every figure of points (the
 // mall, the history, the checkouts, the membership) agrees.
 import { slice } from '../db'
+import { lengthen } from './longLists'
 import { pictureSvg } from './goods'
 import { now } from '@/util/clock'
 import type { TimeSlot } from '@/api/goods'
@@ -41,24 +42,27 @@ const ITEMS: [string, string, number, string, string][] = [
 
 function seed() {
   return {
-    goods: ITEMS.map(([name, tag, score, price, color], i): DemoScoreGoods => ({
-      id: 501 + i,
-      image: pictureSvg(name, color, `${score}积分`),
-      name,
-      tag_name: tag,
-      score,
-      original_price: price,
-      slots: SLOTS.map((s) => ({ ...s })),
-    })),
+    goods: lengthen(
+      ITEMS.map(([name, tag, score, price, color], i): DemoScoreGoods => ({
+        id: 501 + i,
+        image: pictureSvg(name, color, `${score}积分`),
+        name,
+        tag_name: tag,
+        score,
+        original_price: price,
+        slots: SLOTS.map((s) => ({ ...s })),
+      })),
+      (g, n) => ({ ...g, id: 10000 + n, slots: g.slots.map((s) => ({ ...s })) }),
+    ),
     history: {
-      1: [
+      1: lengthen([
         { id: 1, type: 'add', memo: '订单完成奖励', create_time: '2026-12-26 18:20:00', score: 120 },
         { id: 2, type: '', memo: '积分兑换：上门理发', create_time: '2026-12-20 09:00:00', score: 500 },
         { id: 3, type: 'add', memo: '会员积分加倍', create_time: '2026-12-05 10:00:00', score: 300 },
         { id: 4, type: '', memo: '积分兑换：老人助餐', create_time: '2026-12-08 12:00:00', score: 1200 },
         { id: 5, type: 'add', memo: '邀请好友奖励', create_time: '2026-10-15 15:30:00', score: 200 },
         { id: 6, type: 'add', memo: '开通会员赠送', create_time: '2026-09-01 10:00:00', score: 3760 },
-      ],
+      ], (r, n) => ({ ...r, id: 10000 + n })),
       2: [{ id: 7, type: 'add', memo: '新用户注册奖励', create_time: '2026-12-01 10:00:00', score: 150 }],
     } as Record<number, DemoScoreRecord[]>,
     nextId: 100,

@@ -1,6 +1,7 @@
 // The demo accounts' wallets: transactions and bank cards. The balance is the
 // account's own `money`.
 import { slice } from '../db'
+import { lengthen } from './longLists'
 import type { BankCard, WalletTransaction } from '@/api/wallet'
 
 export interface StoredTransaction extends WalletTransaction {
@@ -10,12 +11,12 @@ export interface StoredTransaction extends WalletTransaction {
 function seed() {
   return {
     transactions: {
-      1: [
+      1: lengthen([
         { id: 1, type: 3, withdrawtype: 0, create_time: '2026-12-20 09:12', money: '500.00', status: 1 },
         { id: 2, type: 2, withdrawtype: 0, create_time: '2026-12-18 16:40', money: '88.50', status: 1 },
         { id: 3, type: 1, withdrawtype: 1, create_time: '2026-12-10 11:05', money: '200.00', status: 1 },
         { id: 4, type: 1, withdrawtype: 0, create_time: '2026-11-30 08:20', money: '100.00', status: 1 },
-      ],
+      ], (t, n) => ({ ...t, id: 10000 + n })),
     } as Record<number, StoredTransaction[]>,
     cards: {
       1: [

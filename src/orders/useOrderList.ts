@@ -3,8 +3,9 @@
 // late reply of the tab left behind is dropped.
 import { ref, type Ref } from 'vue'
 import { onLoad, onReachBottom } from '@/framework'
-import { usePagedList, type LoadStatus } from '@/composables/usePagedList'
+import { usePagedList } from '@/composables/usePagedList'
 import type { Page } from '@/api/normalize'
+import type { PagedSource } from '@/composables/useWindowedRows'
 import { getOrderList, type OrderListStatus, type PackageOrder, type SingleOrder } from '@/api/orderRecords'
 
 export interface OrderTab {
@@ -13,13 +14,9 @@ export interface OrderTab {
 }
 
 /** What the frame of an order list page reads of the list, and calls on it. */
-export interface OrderListView {
-  list: Readonly<Ref<readonly unknown[]>>
-  status: Ref<LoadStatus>
-  failed: Ref<boolean>
+export interface OrderListView<T = unknown> extends PagedSource<T> {
   activeTab: Ref<number>
   switchTab(index: number): void
-  loadMore(): unknown
 }
 
 export function useOrderList(type: 0, tabs: OrderTab[]): ReturnType<typeof orderList<SingleOrder>>

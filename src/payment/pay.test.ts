@@ -12,7 +12,9 @@ import { alipayUrl, launchPay, NO_WECHAT_TOAST, payToEnd } from './pay'
 import type { PayReply } from './api'
 // Loaded up front so that opening them does not wait on module loading under fake timers.
 import '@/pages/payResultDialog/payResultDialog.vue'
+import '@/pages/payResultDialog/payResultDialog.vue?loader'
 import '@/pages/paySuccess/paySuccess.vue'
+import '@/pages/paySuccess/paySuccess.vue?loader'
 import { stubPage } from '@/test/requests'
 
 const PAGES = {

@@ -1,6 +1,6 @@
 // The services list: its query (category, search text, sort, and the position
 // taken once when the page opens) and the paged list it loads.
-import { reactive, ref, watch } from 'vue'
+import { computed, reactive, ref, watch } from 'vue'
 import { onLoad, onReachBottom } from '@/framework'
 import { useRootStore } from '@/store'
 import { usePagedList } from '@/composables/usePagedList'
@@ -58,10 +58,13 @@ export function useServiceList() {
     query,
     sortLabel,
     categories: () => root.homeCategoryList,
-    list: paged.list,
-    status: paged.status,
-    failed: paged.failed,
-    loadMore,
+    /** The cards' list; before the first list it holds nothing more to ask. */
+    cards: {
+      list: paged.list,
+      status: computed(() => (loaded.value ? paged.status.value : 'nomore')),
+      failed: paged.failed,
+      loadMore,
+    },
     chooseCategory(index: number) {
       const c = root.homeCategoryList[index]
       if (!c) return

@@ -20,7 +20,8 @@ export interface MapPickerService {
 }
 
 // The picker and its search are their own chunk, loaded on first use.
-const loadPopup = lazyChunk(() => import('./MapPickerPopup.vue').then((m) => m.default))
+// Through its loader chunk (scripts/pageLoaders.ts): its preload list stays out of the entry script.
+const loadPopup = lazyChunk(() => import('./MapPickerPopup.vue?loader').then((loader) => loader.default()).then((m) => m.default))
 
 /** A popup of the places around the position, mounted for one pick. */
 export function browserMapPicker(): MapPickerService {
