@@ -55,6 +55,8 @@ export function isUnanswered(err: unknown): boolean {
 
 export interface RequestOptions {
   custom?: Custom
+  /** Cancels the call (an upload whose page has gone): no answer, no message. */
+  signal?: AbortSignal
 }
 
 declare module 'axios' {
@@ -167,6 +169,7 @@ export async function upload<T = unknown>(
   const http = await client(opts.custom)
   return http.post(url, form, {
     custom: opts.custom,
+    signal: opts.signal,
     timeout: appConfig.networkTimeout.uploadFile,
   } as AxiosRequestConfig) as Promise<T>
 }
