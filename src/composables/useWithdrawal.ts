@@ -52,11 +52,17 @@ export function useWithdrawal<C extends { id: number }>(opts: WithdrawalOptions<
       return
     }
     const body: WithdrawRequest = { withdrawtype: 1, type: opts.type, types: 'withdraw', num: amount.value, card_id: cardId.value! }
-    // A failed request has shown its message; the amount stays for another try.
-    const sent = await sending.run(() => applyWithdraw(body).then(() => true, () => false))
-    if (!sent) return
-    amount.value = ''
-    await opts.done?.()
+    await sending.run(async () => {
+      try {
+        await applyWithdraw(body)
+      } catch {
+        // The request convention has shown why; the amount stays for another try.
+        return
+      }
+      amount.value = ''
+      // Still in flight while `done` runs (the wallet goes back): a second tap sends nothing.
+      await opts.done?.()
+    })
   }
 
   return { amount, available, cards, cardId, sending: sending.pending, confirm }
