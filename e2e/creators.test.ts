@@ -20,6 +20,8 @@ async function publish(page: Page) {
   await top(page).locator('.upload-img').click()
   await (await chooser).setFiles(CLIP)
   await expect.poll(() => top(page).locator('.van-uploader__preview').count(), { timeout: 10000 }).toBe(1)
+  // The video's cover shows as a picture, not as a file named by its URL.
+  expect(await top(page).locator('.publish__cover .van-uploader__preview img').count()).toBe(1)
   await top(page).locator('[data-test="title"] input').fill(TITLE)
   await top(page).locator('[data-test="category"]').click()
   await page.locator('.van-action-sheet__item', { hasText: '摄影' }).click()

@@ -1,5 +1,5 @@
 // Shared backend calls: categories, the feature lock, SMS codes and uploads.
-import { get, post, upload } from '@/util/request'
+import { get, post, upload, type RequestOptions } from '@/util/request'
 
 // Loaded at launch, not at the user's word: a call that gets no answer says nothing.
 const BACKGROUND = { custom: { background: true } }
@@ -26,7 +26,7 @@ export interface UploadReply {
   coverurl?: string
 }
 
-export const uploadFile = (file: { filePath: string; name: string }) => upload<UploadReply>('/service/common/upload', file)
+export const uploadFile = (file: { filePath: string; name: string }, opts?: RequestOptions) => upload<UploadReply>('/service/common/upload', file, opts)
 
 /** Uploads one local file and yields the public URL of the stored copy. */
 export async function uploadToUrl(filePath: string): Promise<string> {

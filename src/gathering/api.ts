@@ -14,6 +14,7 @@ import type {
   PublishCaption,
   ScoreSettleReply,
   SignUpBill,
+  SignUpSummary,
 } from './types'
 
 const rec = (v: unknown): Raw => record(v) ?? {}
@@ -78,8 +79,7 @@ export function toComment(raw: unknown): ActivityComment {
   }
 }
 
-function toBill(raw: unknown): SignUpBill {
-  const r = rec(raw)
+function toSignUpSummary(r: Raw): SignUpSummary {
   return {
     id: num(r.id),
     sign_id: num(r.sign_id),
@@ -90,12 +90,19 @@ function toBill(raw: unknown): SignUpBill {
     starttime: text(r.starttime),
     address: text(r.address),
     sign_num: num(r.sign_num),
+    ticketprice: text(r.ticketprice),
+    score: num(r.score),
+  }
+}
+
+function toBill(raw: unknown): SignUpBill {
+  const r = rec(raw)
+  return {
+    ...toSignUpSummary(r),
     residual_num: num(r.residual_num),
     actype: num(r.actype),
-    ticketprice: text(r.ticketprice),
     is_plus: num(r.is_plus),
     vipdiscount: text(r.vipdiscount),
-    score: num(r.score),
     actpayprice: text(r.actpayprice),
     totalmoney: text(r.totalmoney),
   }
@@ -104,22 +111,12 @@ function toBill(raw: unknown): SignUpBill {
 function toSignUp(raw: unknown): ActivitySignUp {
   const r = rec(raw)
   return {
-    id: num(r.id),
-    sign_id: num(r.sign_id),
-    images: pictures(r.images),
-    title: text(r.title),
+    ...toSignUpSummary(r),
     status: num(r.status),
-    sign_num: num(r.sign_num),
     num: num(r.num),
-    address: text(r.address),
-    startdate: text(r.startdate),
-    week: text(r.week),
-    starttime: text(r.starttime),
     sign_user: avatars(r.sign_user),
     pay_status: num(r.pay_status),
     vip_moeny: text(r.vip_moeny),
-    ticketprice: text(r.ticketprice),
-    score: num(r.score),
     score_money: text(r.score_money),
     signtype: num(r.signtype),
     payprice: text(r.payprice),

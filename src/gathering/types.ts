@@ -58,7 +58,8 @@ export interface ActivityComment {
 }
 
 /** The bill of one sign-up. */
-export interface SignUpBill {
+/** What the sign-up bill and an entry of the user's sign-ups both tell of a sign-up. */
+export interface SignUpSummary {
   id: number
   sign_id: number
   images: string[]
@@ -68,12 +69,15 @@ export interface SignUpBill {
   starttime: string
   address: string
   sign_num: number
+  ticketprice: string
+  score: number
+}
+
+export interface SignUpBill extends SignUpSummary {
   residual_num: number
   actype: number
-  ticketprice: string
   is_plus: number
   vipdiscount: string
-  score: number
   actpayprice: string
   totalmoney: string
 }
@@ -85,24 +89,13 @@ export interface ScoreSettleReply {
 }
 
 /** One of the user's sign-ups. */
-export interface ActivitySignUp {
-  id: number
-  sign_id: number
-  images: string[]
-  title: string
+export interface ActivitySignUp extends SignUpSummary {
   status: number
-  sign_num: number
   num: number
-  address: string
-  startdate: string
-  week: string
-  starttime: string
   sign_user: { avatar: string }[]
   /** 0 not paid, 1 paid. */
   pay_status: number
   vip_moeny: string
-  ticketprice: string
-  score: number
   score_money: string
   signtype: number
   payprice: string

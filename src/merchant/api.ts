@@ -348,15 +348,6 @@ export interface ShopBankCard {
 export const getShopCards = () =>
   post<unknown>('/service/shop/getShopCards').then((r) => entries(r, (c) => ({ id: num(c?.id), bank_name: text(c?.bank_name), username: text(c?.username) })))
 
-export interface WithdrawRequest {
-  withdrawtype: 1
-  type: 1 | 5
-  types: 'withdraw'
-  num: string
-  card_id: number | ''
-}
-export const applyWithdraw = (body: WithdrawRequest) => post<unknown>('/service/withdraw/apply', body, { custom: { toast: true } })
-
 export interface ShopWithdrawRecord {
   num: string
   bankname: string

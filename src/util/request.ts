@@ -47,6 +47,8 @@ export function needsSignIn(err: unknown): boolean {
 
 export interface RequestOptions {
   custom?: Custom
+  /** Cancels the call (an upload whose page has gone): no answer, no message. */
+  signal?: AbortSignal
 }
 
 declare module 'axios' {
@@ -159,6 +161,7 @@ export async function upload<T = unknown>(
   const http = await client(opts.custom)
   return http.post(url, form, {
     custom: opts.custom,
+    signal: opts.signal,
     timeout: appConfig.networkTimeout.uploadFile,
   } as AxiosRequestConfig) as Promise<T>
 }

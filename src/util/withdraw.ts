@@ -3,6 +3,9 @@
 export const WITHDRAW_MIN = 100
 export const WITHDRAW_MAX = 50000
 
+/** The rules both withdrawal pages show under "提现规则" (texts only: no fee or date is computed). */
+export const WITHDRAW_RULES = ['1. 提现费率：0.1%', '2. 预计到账时间：T+1 个工作日', '3. 单笔提现限额：最低 100 元，最高 50,000 元']
+
 /** Money goes to the cent: a third decimal would be rounded away on the way. */
 const BELOW_CENT = /\.\d{3,}$/
 

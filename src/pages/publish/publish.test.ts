@@ -59,14 +59,10 @@ async function choose(row: string, option: string) {
   await tap(sheetItem(option))
 }
 
-/** A picture read by the cover uploader, as the kit hands it over. */
+/** Picks a picture for the cover uploader; its text names the uploaded file. */
 async function readCover(app: Harness, name: string) {
-  const uploader = app.wrapper.findComponent(Uploader)
-  const item: UploaderFileListItem = { content: `data:text/plain,${name}`, file: new File([name], `${name}.txt`) }
-  uploader.vm.$emit('update:modelValue', [...(uploader.props('modelValue') as UploaderFileListItem[]), item])
-  await settle()
-  await (uploader.props('afterRead') as (f: UploaderFileListItem) => Promise<void>)(app.wrapper.findComponent(Uploader).props('modelValue').at(-1)!)
-  await settle()
+  app.platform.media.images = [`data:text/plain,${name}`]
+  await tap(document.querySelector('.publish__cover .van-uploader__upload'))
 }
 
 const NEW_POST = {
@@ -178,13 +174,24 @@ describe('publishing a post', () => {
     await tap(document.querySelector('.van-uploader__preview-delete'))
     expect(covers(app)).toEqual([])
     await readCover(app, 'bad')
-    expect(covers(app)).toEqual([{ url: undefined, status: 'failed', message: '上传失败' }])
+    expect(covers(app)).toEqual([{ url: 'data:text/plain,bad', status: 'failed', message: '上传失败' }])
     await tap(document.querySelector('.van-uploader__preview-delete'))
     await readCover(app, 'mine')
     expect(covers(app)).toEqual([{ url: 'https://cdn.test/mine.png', status: 'done', message: '' }])
     await choose('选择分类', '养生')
     await tap($('save'))
     expect((sent(seen)[0] as { cover: string }).cover).toBe('https://cdn.test/mine.png')
+  })
+  it('shows a cover whose URL has no picture ending as a picture', async () => {
+    // As the demo backend gives a video's cover: an inline SVG.
+    const svg = 'data:image/svg+xml;charset=utf-8,%3Csvg%20xmlns%3D%22http%3A%2F%2Fwww.w3.org%2F2000%2Fsvg%22%2F%3E'
+    const { app } = await openPublish()
+    server.use(http.post(api('/service/common/upload'), () => ok({ fullurl: VIDEO, coverurl: svg })))
+    await tap(document.querySelector('.upload-img'))
+    expect(covers(app)).toEqual([{ url: svg, status: 'done', message: '' }])
+    const tile = document.querySelector('.publish__cover .van-uploader__preview')!
+    expect(tile.querySelector('.van-uploader__file')).toBeNull()
+    expect(tile.querySelector('img')?.getAttribute('src')).toBe(svg)
   })
 })
 

@@ -1,10 +1,12 @@
 // The publish form: a new post, a published work being edited, or a draft
 // being continued. The form is sent whole; "发布" sends `is_draft` 1 and
 // goes back, "保存" sends 0 and stays. A saved draft keeps the id of the
-// backend's answer, so saving again updates that draft.
-import { reactive, ref } from 'vue'
+// backend's answer, so saving again updates that draft. The cover is the
+// cover uploader's one uploaded picture.
+import { reactive, ref, watch } from 'vue'
 import { showToast } from '@/framework'
 import { useInFlight } from '@/composables/useInFlight'
+import { usePictureUploads } from '@/composables/usePictureUploads'
 import { commitMedia, getVideoInfo, type MediaForm } from '@/api/creatorCentre'
 import { log } from '@/util/log'
 
@@ -12,13 +14,6 @@ export const AUDIENCES = [
   { name: '公开', value: 1 },
   { name: '不公开', value: 0 },
 ]
-
-export interface CoverEntry {
-  url?: string
-  content?: string
-  status: '' | 'uploading' | 'failed' | 'done'
-  message: string
-}
 
 export function usePublishForm() {
   const form = reactive<MediaForm>({
@@ -39,7 +34,13 @@ export function usePublishForm() {
   const placeLabel = ref('添加位置')
   const categoryName = ref('')
   const audienceName = ref('公开')
-  const covers = ref<CoverEntry[]>([])
+  const covers = usePictureUploads(1)
+  // Synchronous, so that a commit right after a change sends the new cover.
+  watch(
+    () => covers.urls.value[0] ?? '',
+    (url) => (form.cover = url),
+    { flush: 'sync' },
+  )
   const busy = useInFlight()
 
   async function load(id: number) {
@@ -67,7 +68,7 @@ export function usePublishForm() {
     })
     describeText.value = r.describe
     if (r.locate) placeLabel.value = r.locate
-    covers.value = r.cover ? [{ url: r.cover, status: 'done', message: '' }] : []
+    covers.set(r.cover ? [r.cover] : [])
     categoryName.value = r.category
     // An audience that is neither option keeps the start value ("公开").
     const audience = AUDIENCES.find((a) => a.value === r.is_view)
@@ -78,8 +79,7 @@ export function usePublishForm() {
   }
 
   function videoCover(url: string) {
-    form.cover = url
-    covers.value = [{ url, status: 'done', message: '' }]
+    covers.set([url])
   }
 
   function setDescribe(text: string) {

@@ -49,14 +49,16 @@ const visible = (n: number) => [1, 2, 3].filter((m) => shown(step(m))).join() ==
 const seenTexts = (selector: string) => [...document.querySelectorAll(selector)].filter(shown).map(words)
 const next = () => tap(el('next'))
 const errors = (n: number) => [...step(n).querySelectorAll('.van-field__error-message')].map((e) => e.textContent)
-const tiles = (n: number) => [...step(n).querySelectorAll('[data-test="tile"]')] as HTMLElement[]
+const tiles = (n: number) => [...step(n).querySelectorAll('.van-uploader__preview')] as HTMLElement[]
+const addBox = (n: number) => step(n).querySelector<HTMLElement>('.van-uploader__upload')
+const src = (tile: HTMLElement) => tile.querySelector('img')?.getAttribute('src')
 
 /** Fills the field that `selector` finds in step `n`. */
 const fillIn = (n: number, selector: string, text: string) => fill(step(n).querySelector<Field>(selector)!, text)
 
 async function addPictures(app: Harness, n: number, names: string[]) {
   app.platform.media.images = names.map(picture)
-  await tap(step(n).querySelector('[data-test="add-picture"]'))
+  await tap(addBox(n))
 }
 
 async function fillStep1(app: Harness) {
@@ -138,7 +140,7 @@ describe('publish wizard', () => {
   it('shows only the current step: step 1 has one uploader, and the contact fields and rules wait for step 3', async () => {
     const app = await openWizard()
     expect(visible(1)).toBe(true)
-    expect(seenTexts('[data-test="add-picture"]')).toHaveLength(1)
+    expect(seenTexts('.van-uploader__upload')).toEqual(['点击上传'])
     expect(seenTexts('.van-field__label')).toEqual(['活动主图', '活动标题', '活动描述', '参与要求'])
     expect(seenTexts('[data-test="rules"]')).toEqual([])
     await fillStep1(app)
@@ -188,15 +190,15 @@ describe('publish wizard', () => {
   it('keys each upload to its tile: a deleted or failed one never moves a URL, and the tenth picture has no room', async () => {
     const app = await openWizard()
     await addPictures(app, 1, ['a', 'bad', 'c'])
-    expect(tiles(1).map((t) => t.className)).toEqual(['picture-uploader__tile is-success', 'picture-uploader__tile is-failed', 'picture-uploader__tile is-success'])
-    expect(words(tiles(1)[1])).toBe('上传失败')
-    await tap(tiles(1)[1].querySelector('[data-test="delete"]'))
+    expect(tiles(1).map(words)).toEqual(['', '上传失败', ''])
+    expect(tiles(1).map(src)).toEqual(['https://cdn.test/a.png', picture('bad'), 'https://cdn.test/c.png'])
+    await tap(tiles(1)[1].querySelector('.van-uploader__preview-delete'))
     await addPictures(app, 1, ['d', 'e', 'f', 'g', 'h', 'i', 'j', 'k'])
     expect(tiles(1)).toHaveLength(9)
-    expect(step(1).querySelector('[data-test="add-picture"]')).toBeNull()
+    expect(shown(addBox(1))).toBe(false)
     expect(callsOf('media', 'chooseImage').map((c) => (c.args[0] as { count: number }).count)).toEqual([9, 7])
 
-    await tap(tiles(1)[0].querySelector('[data-test="delete"]'))
+    await tap(tiles(1)[0].querySelector('.van-uploader__preview-delete'))
     await fillIn(1, 'input[placeholder="请输入活动标题"]', 't')
     await fillIn(1, 'textarea[placeholder="请详细描述活动内容"]', 'd')
     await fillIn(1, 'textarea[placeholder="请说明参与者的要求条件"]', 'r')
@@ -205,31 +207,30 @@ describe('publish wizard', () => {
     await fillStep2(app)
     await next()
     await fillStep3(app)
-    expect(step(3).querySelector('[data-test="add-picture"]')).toBeNull()
+    expect(shown(addBox(3))).toBe(false)
     await next()
     expect((sent(seen, 'add')[0] as { images: string[] }).images).toEqual(['c', 'd', 'e', 'f', 'g', 'h', 'i', 'j'].map((n) => `https://cdn.test/${n}.png`))
   })
 
-  it('lands an answer on its own tile when a tile is deleted while it uploads', async () => {
+  it('lands an answer on its own tile when a tile before it is deleted while it uploads', async () => {
     let release!: () => void
     const gate = new Promise<void>((r) => (release = r))
     const app = await openWizard()
     server.use(
       http.post(api('/service/common/upload'), async ({ request }) => {
         const name = await ((await request.formData()).get('file') as File).text()
+        if (name === 'bad') return fail('上传失败了')
         if (name === 'a') await gate
         return ok({ fullurl: `https://cdn.test/${name}.png` })
       }),
     )
-    app.platform.media.images = ['a', 'b'].map(picture)
-    step(1).querySelector<HTMLElement>('[data-test="add-picture"]')!.click()
-    await settle()
-    expect(words(tiles(1)[0])).toBe('上传中')
-    await tap(tiles(1)[0].querySelector('[data-test="delete"]'))
+    app.platform.media.images = ['bad', 'a', 'b'].map(picture)
+    await tap(addBox(1))
+    expect(tiles(1).map(words)).toEqual(['上传失败', '上传中', '上传中'])
+    await tap(tiles(1)[0].querySelector('.van-uploader__preview-delete'))
     release()
     await settle()
-    expect(tiles(1)).toHaveLength(1)
-    expect(tiles(1)[0].querySelector('img')?.getAttribute('src')).toBe('https://cdn.test/b.png')
+    expect(tiles(1).map(src)).toEqual(['https://cdn.test/a.png', 'https://cdn.test/b.png'])
   })
 
   it('checks step 3 as it is filled, keeps each step\'s input going back, and keeps it all after a failed submit', async () => {

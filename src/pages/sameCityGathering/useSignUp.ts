@@ -3,11 +3,11 @@
 // so moving the slider back and forth never compounds the deduction; paying
 // sends the figures that are on screen.
 import { computed, ref, shallowRef } from 'vue'
-import { showToast, withLoading } from '@/framework'
+import { showToast } from '@/framework'
 import { useLatest } from '@/composables/useLatest'
 import type { PayType } from '@/payment'
 import { needsSignIn } from '@/util/request'
-import { openGathering, scoreSettle, settleSignUp, signUpActivity, useBusy, type SignUpBill } from '@/gathering'
+import { openGathering, paySignUp, scoreSettle, settleSignUp, signUpActivity, useBusy, type SignUpBill } from '@/gathering'
 
 export const SIGN_UPS_PATH = '/pages/sameCityGathering/registeredActivities'
 
@@ -88,18 +88,7 @@ export function useSignUp() {
     const b = bill.value
     if (!b || calculating.value) return undefined
     const a = applied.value
-    const body = {
-      act_id: b.id,
-      sign_id: b.sign_id,
-      vip_moeny: b.vipdiscount,
-      ticketprice: b.ticketprice,
-      score: a.score,
-      score_money: a.discount,
-      signtype: identity.value,
-      payprice: a.totalmoney,
-      paytype: payType,
-    }
-    return withLoading('正在支付', () => signUpActivity(body))
+    return paySignUp(b, { vip_moeny: b.vipdiscount, score: a.score, score_money: a.discount, signtype: identity.value, payprice: a.totalmoney }, payType)
   }
 
   function stop() {

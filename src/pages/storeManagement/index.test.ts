@@ -79,6 +79,27 @@ describe('store management', () => {
     expect(getCurrentPages().at(-1)?.query).toEqual({ ensure_price: '1350' })
   })
 
+  it('saves no picture whose upload ends after the page has gone', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post(api('/service/common/upload'), async () => {
+        await gate
+        return ok({ fullurl: 'https://cdn.test/late.png' })
+      }),
+    )
+    const seen = recordRequests()
+    const app = await openStore()
+    el('picture')!.click()
+    await settle()
+    await tap(document.querySelector('.van-nav-bar__left'))
+    expect(app.top()).toBe('pages/index/index')
+    release()
+    await settle()
+    expect(sent(seen, '/service/shop/logoUpload')).toEqual([])
+    expect(callsOf('media', 'release')).toHaveLength(1)
+  })
+
   it('changes the picture and the location, then loads the detail again', async () => {
     const seen = recordRequests()
     const app = await openStore()

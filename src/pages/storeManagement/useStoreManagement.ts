@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { onShow, showToast, type PageQuery } from '@/framework'
 import { platform } from '@/platform'
 import { reverseGeocode } from '@/api/map'
-import { uploadToUrl } from '@/api/common'
+import { pickPictures, useUpload } from '@/composables/usePictureUploads'
 import { log } from '@/util/log'
 import { useInFlight } from '@/composables/useInFlight'
 import type { PayType } from '@/payment'
@@ -21,6 +21,7 @@ export function useStoreManagement() {
   const shopId = ref<number | null>(null)
   const payOpen = ref(false)
   const changing = useInFlight()
+  const picture = useUpload()
 
   async function load() {
     if (shopId.value === null) return
@@ -54,11 +55,13 @@ export function useStoreManagement() {
     const id = shopId.value
     if (id === null) return
     return changing.run(async () => {
-      const [path] = await platform.media.chooseImage({ count: 1, sourceType: ['album'], sizeType: ['original', 'compressed'] }).catch(() => [])
+      const [path] = await pickPictures(1, ['album'])
       if (!path) return
+      // A failed upload, or one that ends after the page has gone, saves nothing.
+      const reply = await picture.upload(path)
+      if (!reply) return
       try {
-        const url = await uploadToUrl(path)
-        await uploadShopLogo({ shop_id: id, avatar: url })
+        await uploadShopLogo({ shop_id: id, avatar: reply.fullurl })
       } catch (e) {
         log('店铺图片修改失败', String(e))
         return
