@@ -7,7 +7,7 @@ import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
 import { getCurrentPages } from '@/framework'
-import { byText, tap, typeInto } from '@/merchant/testKit'
+import { byText, tap, typeInto } from '@/test/fields'
 import './index.vue'
 
 const PAGES = { 'pages/index/index': stubPage('首页'), 'pages/storeManagement/index': stubPage('店铺管理') }

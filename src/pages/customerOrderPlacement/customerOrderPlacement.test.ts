@@ -6,7 +6,7 @@ import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
 import { callsOf } from '@/platform'
 import { setNow, resetNow } from '@/util/clock'
-import { byText, tap } from '@/merchant/testKit'
+import { byText, tap } from '@/test/fields'
 import './customerOrderPlacement.vue'
 
 async function openSchedule(apps: string[] = []): Promise<Harness> {

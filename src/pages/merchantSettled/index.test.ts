@@ -5,7 +5,7 @@ import { api, fail } from '~mock/reply'
 import { mountApp, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast } from '@/test/dom'
-import { byText, errorOf, fieldOf, tap, typeInto, button } from '@/merchant/testKit'
+import { byText, errorOf, fieldOf, tap, typeInto, button } from '@/test/fields'
 import './index.vue'
 
 const PAGES = { 'pages/index/index': stubPage('首页') }

@@ -8,7 +8,7 @@ import { holdReply, recordRequests, stubPage, type Received } from '@/test/reque
 import { toast, words } from '@/test/dom'
 import { $emit, getCurrentPages, navigateBack } from '@/framework'
 import { platformCalls } from '@/platform/recorder'
-import { byText, tap } from '@/merchant/testKit'
+import { byText, tap } from '@/test/fields'
 import './index.vue'
 
 const PAGES = {

@@ -7,7 +7,7 @@ import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
 import { callsOf } from '@/platform'
-import { byText, tap } from '@/merchant/testKit'
+import { byText, tap } from '@/test/fields'
 import './supplier.vue'
 import './serviceOnTheShelves.vue'
 

@@ -7,7 +7,7 @@ import { mountApp, settle, type Harness } from '@/test/harness'
 import { holdReply, recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
 import { $off, $on, navigateBack, navigateTo } from '@/framework'
-import { byText, tap, typeInto } from '@/merchant/testKit'
+import { byText, tap, typeInto } from '@/test/fields'
 import './visitingService.vue'
 
 const PAGES = { 'pages/index/index': stubPage('首页'), 'pages/notice/notice': stubPage('通知') }

@@ -9,7 +9,7 @@ import { dialogs, expectLoginPrompt, toast, words } from '@/test/dom'
 import { callsOf } from '@/platform'
 import { navigateBack } from '@/framework'
 import { TARGET_GRACE_MS } from '@/gathering'
-import { all, el } from './gatheringTestKit'
+import { all, el } from '@/test/gathering'
 import { button, tap } from '@/test/act'
 import './activityDetail.vue'
 

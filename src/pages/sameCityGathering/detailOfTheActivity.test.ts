@@ -10,7 +10,7 @@ import { toast, words } from '@/test/dom'
 import { callsOf } from '@/platform'
 import { setNow } from '@/util/clock'
 import HourRangePicker from '@/gathering/HourRangePicker.vue'
-import { el } from './gatheringTestKit'
+import { el } from '@/test/gathering'
 import { tap } from '@/test/act'
 import './detailOfTheActivity.vue'
 

@@ -8,7 +8,7 @@ import { toast, words } from '@/test/dom'
 import { $emit } from '@/framework'
 import { PayPopup } from '@/payment'
 import '@/pages/payResultDialog/payResultDialog.vue'
-import { all, el } from './gatheringTestKit'
+import { all, el } from '@/test/gathering'
 import './myActivity.vue'
 import { button, tap } from '@/test/act'
 

@@ -11,7 +11,7 @@ import { callsOf } from '@/platform'
 import { getCurrentPages } from '@/framework'
 import { setNow } from '@/util/clock'
 import HourRangePicker from '@/gathering/HourRangePicker.vue'
-import { el } from './gatheringTestKit'
+import { el } from '@/test/gathering'
 import { fill, tap, type Field } from '@/test/act'
 import './publish.vue'
 

@@ -10,7 +10,7 @@ import { getCurrentPages, navigateBack } from '@/framework'
 import { useRootStore } from '@/store'
 import { callsOf } from '@/platform'
 import '@/pages/payResultDialog/payResultDialog.vue'
-import { all } from './gatheringTestKit'
+import { all } from '@/test/gathering'
 import './registeredActivities.vue'
 import { button, tap } from '@/test/act'
 
