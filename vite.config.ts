@@ -2,9 +2,10 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { vantStyles } from './scripts/vantStyles.ts'
+import { pureFaces } from './scripts/pureFaces.ts'
 
 export default defineConfig({
-  plugins: [vue(), vantStyles()],
+  plugins: [pureFaces(), vue(), vantStyles()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),
