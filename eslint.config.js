@@ -2,6 +2,19 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { DOMAINS } from './scripts/domains.mjs'
+
+// Code outside a domain imports `@/<domain>`, never a file below it; a domain's own files and tests
+// may. Its style sheets are imported by path, as a face cannot pass them on.
+const throughFaces = (own) => [
+  'error',
+  {
+    patterns: DOMAINS.filter((d) => d !== own).map((d) => ({
+      group: [`@/${d}/**`, `!@/${d}/*.css`],
+      message: `Import from '@/${d}', the domain's face; add to its index.ts what is missing.`,
+    })),
+  },
+]
 
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'public/mockServiceWorker.js', 'test-results/**'] },
@@ -26,6 +39,8 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  { files: ['**/*.{ts,vue}'], rules: { 'no-restricted-imports': throughFaces() } },
+  ...DOMAINS.map((d) => ({ files: [`src/${d}/**/*.{ts,vue}`], rules: { 'no-restricted-imports': throughFaces(d) } })),
   {
     // A test mounts small stand-in pages and hosts beside what it tests; the rule is about
     // how the app's own single-file components are laid out.

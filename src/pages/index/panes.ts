@@ -3,6 +3,7 @@
 // page and its tab bar render from the entry script alone; the main page
 // creates the panes after its first paint. Each lives as long as the page.
 import { defineAsyncComponent, type Component } from 'vue'
+import { loadCustomerPane, loadMessagePane } from '@/chat'
 
 export type PaneKey = 'home' | 'customer' | 'message' | 'shoppingCar' | 'personalCenter'
 
@@ -19,8 +20,8 @@ export interface HomePane {
 
 export const panes: Record<PaneKey, Component | null> = {
   home: defineAsyncComponent(() => import('./home/home.vue')),
-  customer: defineAsyncComponent(() => import('@/chat/customer.vue')),
-  message: defineAsyncComponent(() => import('@/chat/message.vue')),
+  customer: defineAsyncComponent(loadCustomerPane),
+  message: defineAsyncComponent(loadMessagePane),
   shoppingCar: defineAsyncComponent(() => import('./shoppingCar/shoppingCar.vue')),
   personalCenter: defineAsyncComponent(() => import('./personalCenterComponents/personalCenter.vue')),
 }

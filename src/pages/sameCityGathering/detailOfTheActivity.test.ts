@@ -9,7 +9,7 @@ import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { el, toast, words } from '@/test/dom'
 import { callsOf } from '@/platform'
 import { setNow } from '@/util/clock'
-import HourRangePicker from '@/gathering/HourRangePicker.vue'
+import { HourRangePicker } from '@/gathering'
 import { tap } from '@/test/act'
 import './detailOfTheActivity.vue'
 

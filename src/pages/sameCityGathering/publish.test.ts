@@ -10,7 +10,7 @@ import { el, toast, words } from '@/test/dom'
 import { callsOf } from '@/platform'
 import { getCurrentPages } from '@/framework'
 import { setNow } from '@/util/clock'
-import HourRangePicker from '@/gathering/HourRangePicker.vue'
+import { HourRangePicker } from '@/gathering'
 import { fill, tap, type Field } from '@/test/act'
 import './publish.vue'
 
