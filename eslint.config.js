@@ -2,10 +2,10 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
-import { DOMAINS } from './scripts/domains.mjs'
 
-// Code outside a domain imports `@/<domain>`, never a file below it; a domain's own files and tests
-// may. Its style sheets are imported by path, as a face cannot pass them on.
+// The domains: code outside one imports `@/<domain>`, its face, never a file below it; a domain's
+// own files and tests may. Its style sheets are imported by path, as a face cannot pass them on.
+const DOMAINS = ['chat', 'checkout', 'feed', 'gathering', 'merchant', 'orders', 'payment', 'social']
 const throughFaces = (own) => [
   'error',
   {

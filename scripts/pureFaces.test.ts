@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { DOMAINS } from './domains.mjs'
-import { reexportsOnly } from './pureFaces'
+import { PURE_FACES, reexportsOnly } from './pureFaces'
 
 describe('faces free of side effects', () => {
   it.each([
@@ -16,7 +15,7 @@ describe('faces free of side effects', () => {
   })
 
   // A face that starts doing work of its own would silently lose the marking.
-  it.each(DOMAINS)('the %s face only re-exports', (domain) => {
+  it.each(PURE_FACES)('the %s face only re-exports', (domain) => {
     expect(reexportsOnly(readFileSync(`src/${domain}/index.ts`, 'utf8'))).toBe(true)
   })
 })

@@ -1,13 +1,17 @@
-// Build plugin: a domain's face (src/<domain>/index.ts) only passes on what
-// its modules export, so it is marked free of side effects. The bundler then
-// keeps out of a page's chunks every module whose exports that page does not
-// use: a page taking one call from a face does not load the components the
-// face also offers, nor their style sheets. A face that does anything else
-// keeps the usual handling.
+// Build plugin: the faces that offer components only one page uses (the shop
+// workspace's parts, the chat page's parts) are marked free of side effects,
+// as they only pass on what their modules export. The bundler then keeps out
+// of a page's chunks every module whose exports that page does not use: the
+// withdrawal page, taking two calls from the merchant face, does not load the
+// workbench's components and their style sheets. Marked, the other faces
+// would split their shared chunks into many small ones, and the entry's list
+// of chunk names would outgrow its budget. A face that does anything but
+// re-export keeps the usual handling.
 import type { Plugin } from 'vite'
-import { DOMAINS } from './domains.mjs'
 
-const FACE = new RegExp(`/src/(${DOMAINS.join('|')})/index\\.ts$`)
+export const PURE_FACES = ['chat', 'merchant']
+
+const FACE = new RegExp(`/src/(${PURE_FACES.join('|')})/index\\.ts$`)
 const COMMENTS = /\/\*[\s\S]*?\*\/|\/\/[^\n]*/g
 const REEXPORT = /export\s+(type\s+)?(\*(\s+as\s+\w+)?|\{[^}]*\})\s+from\s+['"][^'"]+['"];?/g
 

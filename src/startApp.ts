@@ -19,7 +19,6 @@ import { route } from '@/util/router'
 import { logError } from '@/util/log'
 import { afterFirstPaint, whenIdle } from '@/util/afterPaint'
 import { holdNetworkUntil } from '@/platform/networkGate'
-import { loadCommentItem } from '@/gathering'
 import CNav from '@/components/CNav.vue'
 import Card from '@/components/Card.vue'
 import PageError from '@/components/PageError.vue'
@@ -53,7 +52,7 @@ export async function startApp(opts: StartOptions): Promise<VueApp | null> {
     app.component('CNav', CNav)
     app.component('Card', Card)
     // Only the gatherings show comments: their code comes with their first use.
-    app.component('CommentItem', defineAsyncComponent(loadCommentItem))
+    app.component('CommentItem', defineAsyncComponent(() => import('@/gathering').then((m) => m.CommentItem)))
     setPageErrorView(PageError)
     app.mount(opts.root)
     setQuitHandler(() => platform.lifecycle.quit())
