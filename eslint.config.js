@@ -3,6 +3,19 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// The domains: code outside one imports `@/<domain>`, its face, never a file below it; a domain's
+// own files and tests may. Its style sheets are imported by path, as a face cannot pass them on.
+const DOMAINS = ['chat', 'checkout', 'feed', 'gathering', 'merchant', 'orders', 'payment', 'social']
+const throughFaces = (own) => [
+  'error',
+  {
+    patterns: DOMAINS.filter((d) => d !== own).map((d) => ({
+      group: [`@/${d}/**`, `!@/${d}/*.css`],
+      message: `Import from '@/${d}', the domain's face; add to its index.ts what is missing.`,
+    })),
+  },
+]
+
 export default [
   { ignores: ['dist/**', 'node_modules/**', 'public/mockServiceWorker.js', 'test-results/**'] },
   js.configs.recommended,
@@ -26,6 +39,8 @@ export default [
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  { files: ['**/*.{ts,vue}'], rules: { 'no-restricted-imports': throughFaces() } },
+  ...DOMAINS.map((d) => ({ files: [`src/${d}/**/*.{ts,vue}`], rules: { 'no-restricted-imports': throughFaces(d) } })),
   {
     // util/ sits under the stores, the backend calls and everything built on
     // them: what it needs of those is installed from above (see util/session.ts).

@@ -3,9 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import { fileURLToPath, URL } from 'node:url'
 import { vantStyles } from './scripts/vantStyles.ts'
 import { pageLoaders } from './scripts/pageLoaders.ts'
+import { pureFaces } from './scripts/pureFaces.ts'
 
 export default defineConfig({
-  plugins: [pageLoaders(), vue(), vantStyles()],
+  plugins: [pageLoaders(), pureFaces(), vue(), vantStyles()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -27,6 +27,16 @@ export function figure(v: unknown): number | null {
   return null
 }
 
+/** A figure, or 0 when missing or not a number. */
+export const num = (v: unknown): number => figure(v) ?? 0
+
+/** A map coordinate, or null when missing, not a number or 0 (a place never set). */
+export function coord(v: unknown): number | null {
+  if (v === null || v === undefined || v === '') return null
+  const n = Number(v)
+  return Number.isFinite(n) && n !== 0 ? n : null
+}
+
 /**
  * An amount as the server wrote it ("89.00" stays "89.00"), or null when
  * missing or not a number.
@@ -41,6 +51,13 @@ export function id(v: unknown): number | null {
   const n = figure(v)
   return n !== null && Number.isInteger(n) && n >= 1 ? n : null
 }
+
+/** An entry of a plain list of choices (categories, services). */
+export interface NamedId {
+  id: number
+  name: string
+}
+export const namedId = (r: Raw): NamedId => ({ id: num(r.id), name: text(r.name) })
 
 /** What a page shows for a figure: the figure, or "--" when it is missing. */
 export function orDash(v: number | string | null | undefined): string {

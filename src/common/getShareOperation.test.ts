@@ -8,7 +8,7 @@ import { registerPush } from './pushMessage'
 import { stubPage } from '@/test/requests'
 import { dialogs } from '@/test/dom'
 import { tap } from '@/test/act'
-import { bindIdentity, DEMO_WECHAT_OPENID, signInOnTop } from '@/pages/login/signInTestKit'
+import { bindIdentity, DEMO_WECHAT_OPENID, signInOnTop } from '@/test/signIn'
 import type { Harness } from '@/test/harness'
 
 const pages = {

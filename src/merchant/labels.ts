@@ -1,7 +1,7 @@
 // The workspace's own labels and small rules: how amounts, states, buttons and
 // times read on the merchant's pages.
 import { withdrawProblem } from '@/util/withdraw'
-import type { ShopOrder } from './api'
+import type { ShopOrder } from './api/orders'
 
 /** Turnover: 10000 or more in 万 with two decimals, smaller as received, nothing until loaded. */
 export function formatTurnover(v: number | string | undefined | null): string {

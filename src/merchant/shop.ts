@@ -8,7 +8,7 @@ import { shallowRef, watch } from 'vue'
 import { useUserStore } from '@/store/user'
 import { queryInt } from '@/util/query'
 import type { PageQuery } from '@/framework'
-import { getMyShop, type ShopInfo } from './api'
+import { getMyShop, type ShopInfo } from './api/shop'
 
 export const useShopStore = defineStore('shop', () => {
   const user = useUserStore()

@@ -1,5 +1,7 @@
 // Acting on the screen as a user does: each tap and each typed text is
 // followed by the app settling, so a test reads the screen it led to.
+import { topPage } from '@/framework'
+import { callHook } from '@/framework/stack'
 import { settle } from './harness'
 
 export type Field = HTMLInputElement | HTMLTextAreaElement
@@ -55,4 +57,10 @@ export async function doubleTap(target: Element | null | undefined | (() => Elem
     el.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }))
     await settle()
   }
+}
+
+/** Scrolls the top page to its end, then lets the app settle. */
+export async function pressReachBottom(): Promise<void> {
+  callHook(topPage(), 'reachBottom')
+  await settle()
 }

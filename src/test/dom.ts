@@ -10,6 +10,18 @@ export function words(node: Element | null): string {
   return out.join(' ')
 }
 
+/** The first element of `selector` whose text is exactly `text`. */
+export function byText(selector: string, text: string): HTMLElement {
+  const el = [...document.querySelectorAll<HTMLElement>(selector)].find((x) => x.textContent?.trim() === text)
+  if (!el) throw new Error(`no ${selector} "${text}"`)
+  return el
+}
+
+/** The element marked `data-test="<test>"`. */
+export const el = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
+/** Every element marked `data-test="<test>"`. */
+export const all = (test: string) => [...document.querySelectorAll(`[data-test="${test}"]`)] as HTMLElement[]
+
 /** The text of the toasts on screen, joined by "|" ("" when none is shown). */
 export function toast(): string {
   const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')

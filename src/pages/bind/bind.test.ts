@@ -6,7 +6,7 @@ import { getCurrentPages } from '@/framework'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { useUserStore } from '@/store/user'
 import { buildUrl } from '@/util/router'
-import { GOOD_CODE, issuedThirdinfo, MAIN_PAGE_STUB, topPage, useSignInTests } from '@/pages/login/signInTestKit'
+import { GOOD_CODE, issuedThirdinfo, MAIN_PAGE_STUB, topPage, useSignInTests } from '@/test/signIn'
 import type { ThirdInfo } from '~mock/data/users'
 import { recordRequests, type Received } from '@/test/requests'
 

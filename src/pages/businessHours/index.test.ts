@@ -6,7 +6,7 @@ import { merchant } from '~mock/data/merchant'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
-import { tap } from '@/merchant/testKit'
+import { tap } from '@/test/act'
 import './index.vue'
 
 async function openHours(): Promise<Harness> {

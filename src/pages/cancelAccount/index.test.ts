@@ -5,9 +5,10 @@ import { api, fail } from '~mock/reply'
 import { users } from '~mock/data/users'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
-import { toast, words } from '@/test/dom'
+import { byText, toast, words } from '@/test/dom'
+import { tap } from '@/test/act'
+import { typeInto } from '@/test/fields'
 import { getCurrentPages } from '@/framework'
-import { byText, tap, typeInto } from '@/merchant/testKit'
 import './index.vue'
 
 const PAGES = { 'pages/index/index': stubPage('首页'), 'pages/storeManagement/index': stubPage('店铺管理') }

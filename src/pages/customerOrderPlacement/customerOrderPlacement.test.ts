@@ -3,10 +3,10 @@ import { server } from '~mock/node'
 import { merchant } from '~mock/data/merchant'
 import { mountApp, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
-import { toast, words } from '@/test/dom'
+import { byText, toast, words } from '@/test/dom'
+import { tap } from '@/test/act'
 import { callsOf } from '@/platform'
 import { setNow, resetNow } from '@/util/clock'
-import { byText, tap } from '@/merchant/testKit'
 import './customerOrderPlacement.vue'
 
 async function openSchedule(apps: string[] = []): Promise<Harness> {

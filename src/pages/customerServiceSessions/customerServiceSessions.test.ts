@@ -7,7 +7,7 @@ import { navigateBack } from '@/framework'
 import { addMessage, findSession, newMessageFrame, SERVICE_SESSION, PUSH_SESSION } from '~mock/data/chat'
 import { orders } from '~mock/data/orders'
 import { pushDemoMessage, sendToImUser } from '~mock/handlers/imChat'
-import { SEND_TIMEOUT_MS } from '@/chat/send'
+import { SEND_TIMEOUT_MS } from '@/chat'
 import { markPaid } from '~mock/data/payments'
 import '@/pages/singleOrder/singleOrder.vue'
 

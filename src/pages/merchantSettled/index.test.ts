@@ -4,8 +4,9 @@ import { server } from '~mock/node'
 import { api, fail } from '~mock/reply'
 import { mountApp, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
-import { toast } from '@/test/dom'
-import { byText, errorOf, fieldOf, tap, typeInto, button } from '@/merchant/testKit'
+import { byText, toast } from '@/test/dom'
+import { errorOf, fieldOf, typeInto } from '@/test/fields'
+import { button, tap } from '@/test/act'
 import './index.vue'
 
 const PAGES = { 'pages/index/index': stubPage('首页') }

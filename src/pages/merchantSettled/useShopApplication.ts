@@ -7,8 +7,7 @@ import { useUserStore } from '@/store/user'
 import { useInFlight } from '@/composables/useInFlight'
 import { isIdCardNumber, isMobile } from '@/util/validate'
 import { log } from '@/util/log'
-import { applyShop, getServiceItemList, getShopCategory, type NamedId, type ShopApplication } from '@/merchant'
-import { isEmail } from '@/merchant/validate'
+import { applyShop, getServiceItemList, getShopCategory, isEmail, type NamedId, type ShopApplication } from '@/merchant'
 
 export const APPLICANT_TYPES = [
   { value: 0, label: '企业' },

@@ -5,10 +5,10 @@ import { api, fail, ok } from '~mock/reply'
 import { findShopOrder } from '~mock/data/merchant'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { holdReply, recordRequests, stubPage, type Received } from '@/test/requests'
-import { toast, words } from '@/test/dom'
+import { byText, toast, words } from '@/test/dom'
+import { tap } from '@/test/act'
 import { $emit, getCurrentPages, navigateBack } from '@/framework'
 import { platformCalls } from '@/platform/recorder'
-import { byText, tap } from '@/merchant/testKit'
 import './index.vue'
 
 const PAGES = {

@@ -5,9 +5,10 @@ import { api, fail } from '~mock/reply'
 import { merchant } from '~mock/data/merchant'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { holdReply, recordRequests, stubPage, type Received } from '@/test/requests'
-import { toast, words } from '@/test/dom'
+import { byText, toast, words } from '@/test/dom'
+import { tap } from '@/test/act'
+import { typeInto } from '@/test/fields'
 import { $off, $on, navigateBack, navigateTo } from '@/framework'
-import { byText, tap, typeInto } from '@/merchant/testKit'
 import './visitingService.vue'
 
 const PAGES = { 'pages/index/index': stubPage('首页'), 'pages/notice/notice': stubPage('通知') }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountApp, settle } from '@/test/harness'
 import { $on, pressBack } from '@/framework'
 import { PAY_RESULT_DIALOG } from '@/pages'
-import { payDialogUrl } from '@/payment/dialog'
+import { payDialogUrl } from '@/payment'
 import { stubPage } from '@/test/requests'
 
 const PAGES = { 'pages/buy/buy': stubPage('下单页') }

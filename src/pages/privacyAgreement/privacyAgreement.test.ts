@@ -5,7 +5,7 @@ import { server } from '~mock/node'
 import { getCurrentPages, reLaunch } from '@/framework'
 import { settings } from '@/config/settings'
 import { mountApp, settle, type Harness } from '@/test/harness'
-import { MAIN_PAGE_STUB, topPage } from '@/pages/login/signInTestKit'
+import { MAIN_PAGE_STUB, topPage } from '@/test/signIn'
 
 // The web view loads its page: the backend's site answers with a stand-in.
 beforeEach(() => {

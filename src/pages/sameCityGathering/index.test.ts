@@ -4,9 +4,8 @@ import { server } from '~mock/node'
 import { api, ok } from '~mock/reply'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
-import { expectLoginPrompt, toast, words } from '@/test/dom'
-import { el, pressReachBottom } from './gatheringTestKit'
-import { tap } from '@/test/act'
+import { el, expectLoginPrompt, toast, words } from '@/test/dom'
+import { pressReachBottom, tap } from '@/test/act'
 import './index.vue'
 
 const PAGES = {
