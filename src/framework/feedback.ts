@@ -2,6 +2,7 @@
 // the mounting of a popup that waits for one answer.
 import { ActionSheet, Dialog, showToast as kitToast, closeToast, showLoadingToast } from 'vant'
 import { createApp, h, ref, type VNode } from 'vue'
+import { announce } from './announce'
 
 export interface ToastOptions {
   title: string
@@ -20,6 +21,8 @@ export function showToast(opts: ToastOptions | string): void {
   loadingShown = false
   const type = o.icon === 'success' || o.icon === 'fail' ? { type: o.icon } : {}
   kitToast({ message: o.title, duration: o.duration ?? 1500, ...type })
+  // The kit's toast is not read out by a screen reader.
+  announce(o.title)
 }
 
 export function hideToast(): void {
