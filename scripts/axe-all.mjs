@@ -1,6 +1,7 @@
 // Counts axe violations (colour contrast aside) on every route of the built
-// demo app, signed out and signed in. Prints, per rule, the views and nodes it
-// was found on. Not part of the tests: a figure to compare before and after.
+// demo app signed out (a guarded one shows the login prompt), the main page's
+// panes signed out and in, and the personal centre's entries signed in.
+// Prints, per rule, the views and nodes it was found on. Not part of the tests: a figure to compare before and after.
 // usage: npm run build && node scripts/axe-all.mjs [--json FILE] [--list]
 import { preview } from 'vite'
 import { chromium } from 'playwright-core'
@@ -44,11 +45,44 @@ const views = []
 for (const signedIn of [false, true]) {
   const page = await openContext()
   if (signedIn) await signIn(page)
-  for (const route of routes) {
-    await page.goto(`${base}/#/${route}`)
-    await page.waitForTimeout(1200)
+  const check = async (route) => {
     const violations = await axeViolations(page).catch((e) => [{ id: 'axe-failed:' + e.message.slice(0, 60), nodes: [] }])
     views.push({ route, signedIn, violations })
+  }
+  // The main page's five panes, each shown in turn (axe looks at what is shown).
+  for (const tab of ['首页', '客服', '消息', '购物车', '我的']) {
+    await page.locator('.van-tabbar-item', { hasText: tab }).click()
+    await page.waitForTimeout(1500)
+    await page.locator('.van-dialog').getByRole('button', { name: '取消' }).click({ timeout: 300 }).catch(() => {})
+    await check(`pages/index/index#${tab}`)
+  }
+  if (signedIn) {
+    // The token lives in memory only: signed-in pages are reached by tapping
+    // the personal centre's entries, each scanned and left with the back key.
+    const entries = '[data-pane="personalCenter"] .pc-grid-item, [data-pane="personalCenter"] .sl-row, [data-pane="personalCenter"] .pc-card'
+    const count = await page.locator(entries).count()
+    for (let i = 0; i < count; i++) {
+      await page.locator(entries).nth(i).click()
+      await page.waitForTimeout(2000)
+      const route = await page.locator('.tv-page').last().getAttribute('data-route')
+      if (route !== 'pages/index/index') {
+        await check(route)
+        await page.goBack()
+        await page.waitForTimeout(800)
+      } else {
+        await check(`pages/index/index#我的-${i}`)
+        await page.keyboard.press('Escape')
+        await page.locator('.van-popup .van-popup__close-icon, .van-dialog__cancel, .van-action-sheet__cancel').first().click({ timeout: 300 }).catch(() => {})
+      }
+    }
+    await page.context().close()
+    continue
+  }
+  for (const [i, route] of routes.entries()) {
+    // A new document each time (the query differs): the page opens as a deep link.
+    await page.goto(`${base}/?view=${i}#/${route}`)
+    await page.waitForTimeout(2000)
+    await check(route)
   }
   await page.context().close()
 }

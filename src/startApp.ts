@@ -11,7 +11,7 @@ import { setupHttp } from '@/util/request'
 import { installSession } from '@/store/session'
 import { lazyImClient } from '@/common/socket/lazyClient'
 import { wsHolder } from '@/store/wsHolder'
-import { launchApp, setQuitHandler, setPageErrorView, installDialogs } from '@/framework'
+import { launchApp, setQuitHandler, setPageErrorView, installKitA11y } from '@/framework'
 import { enableHistoryMirror, initialHashUrl } from '@/framework/history'
 import { appConfig } from '@/config/app'
 import { platform } from '@/platform'
@@ -55,7 +55,7 @@ export async function startApp(opts: StartOptions): Promise<VueApp | null> {
     app.component('CommentItem', defineAsyncComponent(() => import('@/gathering/CommentItem.vue')))
     setPageErrorView(PageError)
     app.mount(opts.root)
-    installDialogs()
+    installKitA11y()
     setQuitHandler(() => platform.lifecycle.quit())
     const deepLink = opts.historyMirror ? initialHashUrl() : null
     await launchApp(appConfig.entryPage)

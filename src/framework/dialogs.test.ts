@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { showModal, dismissAllFeedback, showToast } from './feedback'
-import { installDialogs } from './dialogs'
+import { installKitA11y } from './kitA11y'
 import { lastAnnouncement } from './announce'
 
 const tick = async () => {
@@ -17,7 +17,7 @@ const dialog = () => document.querySelector<HTMLElement>('.van-dialog')!
 
 let uninstall: () => void
 beforeEach(() => {
-  uninstall = installDialogs()
+  uninstall = installKitA11y()
   document.body.innerHTML = '<button id="opener">删除</button>'
 })
 afterEach(() => {

@@ -3,10 +3,10 @@
 // marked modal, the focus moved into it and kept there (Tab wraps), Escape
 // closes it the way its close control does, and on closing the focus goes
 // back to what opened it. The kit draws each popup as a `.van-popup` element
-// (role dialog) shown and hidden with `display`; one observer of the document
+// (role dialog) shown and hidden with `display`; the observer of ./kitA11y
 // finds them, so pages need no change.
 
-const POPUP = 'van-popup'
+export const POPUP = 'van-popup'
 // Where a popup's own title is, in the kit's controls and the app's popups.
 const TITLE = '.van-dialog__header, .van-action-sheet__header, .van-action-sheet__description, .van-picker__title, [data-dialog-title], h1, h2, h3'
 // What closes it, as its close control would: the close icon, a cancel button.
@@ -19,7 +19,6 @@ interface Open {
 }
 
 const open: Open[] = []
-let observer: MutationObserver | null = null
 let nextId = 0
 // The element focused last outside every open popup: what opened the next one.
 let lastOutside: HTMLElement | null = null
@@ -121,37 +120,17 @@ function onFocusin(event: FocusEvent): void {
   }
 }
 
-/** Starts looking after the popups of the document (once, at start-up). */
-export function installDialogs(): () => void {
-  if (observer || typeof MutationObserver === 'undefined') return () => {}
-  let queued = false
-  observer = new MutationObserver((records) => {
-    if (queued) return
-    // Only a popup's own change matters: its display, or popups added.
-    // While one is open, any change may have hidden it (its page hidden or gone).
-    const relevant =
-      open.length > 0 ||
-      records.some((r) =>
-        r.type === 'attributes'
-          ? (r.target as Element).classList?.contains(POPUP)
-          : [...r.addedNodes].some((n) => n instanceof Element && (n.classList.contains(POPUP) || n.getElementsByClassName(POPUP).length > 0)),
-      )
-    if (!relevant) return
-    queued = true
-    queueMicrotask(() => {
-      queued = false
-      syncDialogs()
-    })
-  })
-  observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })
+/** Starts the keyboard handling of the open popups; the observer in ./kitA11y calls syncDialogs. */
+export function installDialogKeys(): () => void {
   document.addEventListener('keydown', onKeydown, true)
   document.addEventListener('focusin', onFocusin, true)
   return () => {
-    observer?.disconnect()
-    observer = null
     open.length = 0
     lastOutside = null
     document.removeEventListener('keydown', onKeydown, true)
     document.removeEventListener('focusin', onFocusin, true)
   }
 }
+
+/** Whether a popup is open now (any change may then have hidden it). */
+export const anyDialogOpen = () => open.length > 0

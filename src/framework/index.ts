@@ -41,6 +41,6 @@ export { showToast, hideToast, showModal, showLoading, hideLoading, showActionSh
 export type { ModalOptions, ModalResult } from './feedback'
 export { withLoading } from './feedback'
 export { announce } from './announce'
-export { installDialogs } from './dialogs'
+export { installKitA11y } from './kitA11y'
 export { default as PageHost } from './PageHost.vue'
 export { setPageErrorView, PAGE_ERROR_TEXT } from './pageError'
