@@ -1,6 +1,6 @@
 // v-part-names: names the inner parts of a kit control that the kit leaves
 // unnamed. On a rating it names the group and each star ("3星"); on a slider
-// its handle. The value is the control's own name, as its row shows it.
+// its handle; on an uploader its file input. The value is the control's own name, as its row shows it.
 import type { Directive } from 'vue'
 
 function apply(el: HTMLElement, name: string | undefined): void {
@@ -9,7 +9,7 @@ function apply(el: HTMLElement, name: string | undefined): void {
     const label = `${i + 1}星`
     if (star.getAttribute('aria-label') !== label) star.setAttribute('aria-label', label)
   })
-  const target = el.matches('[role="radiogroup"]') ? el : el.querySelector<HTMLElement>('[role="slider"], [role="switch"]')
+  const target = el.matches('[role="radiogroup"]') ? el : el.querySelector<HTMLElement>('[role="slider"], [role="switch"], input[type="file"]')
   if (target && target.getAttribute('aria-label') !== name) target.setAttribute('aria-label', name)
 }
 

@@ -42,6 +42,8 @@ function label(el: HTMLElement): void {
     // The kit puts the title's text there, which names nothing.
     el.removeAttribute('aria-labelledby')
   }
+  // A picker's column is a list of buttons, not of list items.
+  for (const column of el.querySelectorAll('ul.van-picker-column__wrapper')) column.setAttribute('role', 'presentation')
   for (const icon of el.querySelectorAll<HTMLElement>(':scope > .van-popup__close-icon')) {
     if (!icon.hasAttribute('aria-label')) icon.setAttribute('aria-label', '关闭')
   }
