@@ -53,10 +53,12 @@ describe('accessibility', () => {
     await expect.poll(() => focused(page)).toContain('我的')
   })
 
-  it('signed in: the panes, a list, a dialog, a form with its errors, a popup, a detail and the chat', async () => {
+  it('signed in: the panes, a list, a dialog, a form with its errors, a detail and the chat', async () => {
     const page = await openApp('?platform=android')
-    await signIn(page, '13900139000')
-    await expect.poll(() => pane(page, 'personalCenter').innerText()).toContain('李先生')
+    await signIn(page)
+    await tab(page, '我的').click()
+    await expect.poll(() => pane(page, 'personalCenter').isVisible()).toBe(true)
+    await expect.poll(() => pane(page, 'personalCenter').innerText()).toContain('王阿姨')
     await expectNoViolations(page, 'personal centre')
     for (const [text, key] of [['消息', 'message'], ['购物车', 'shoppingCar']]) {
       await tab(page, text).click()
@@ -65,19 +67,8 @@ describe('accessibility', () => {
       await expectNoViolations(page, `${text} pane`)
     }
 
-    // A popup: the invite code, closed by Escape as by its close icon; the focus back on its row.
-    await tab(page, '我的').click()
-    const inviteRow = pane(page, 'personalCenter').getByRole('button', { name: '填写邀请码' })
-    await inviteRow.click()
-    const popup = page.locator('.invite-popup')
-    await popup.waitFor()
-    await expect.poll(() => focusInside(page, '.invite-popup')).toBe(true)
-    await expectNoViolations(page, 'invite popup')
-    await page.keyboard.press('Escape')
-    await popup.waitFor({ state: 'hidden' })
-    await expect.poll(() => focused(page)).toContain('填写邀请码')
-
     // A list, and the delete confirmation over it.
+    await tab(page, '我的').click()
     await pane(page, 'personalCenter').getByRole('button', { name: '地址管理' }).click()
     await atTop(page, 'pages/addressMana/addressMana')
     await expect.poll(() => top(page).locator('.address-card__op').count()).toBeGreaterThan(0)
@@ -107,7 +98,7 @@ describe('accessibility', () => {
     await card.waitFor()
     await card.click()
     await atTop(page, 'pages/detail/index')
-    const like = top(page).getByRole('button', { name: '点赞' }).first()
+    const like = top(page).locator('[data-test="like"]')
     await like.waitFor()
     const pressed = await like.getAttribute('aria-pressed')
     await like.press('Enter')
@@ -123,5 +114,23 @@ describe('accessibility', () => {
     await expect.poll(() => top(page).locator('[data-test="bubble-row"]').count(), { timeout: 10000 }).toBeGreaterThan(0)
     await expectNoViolations(page, 'chat')
     expect(await top(page).getByRole('textbox', { name: '请输入消息' }).count()).toBe(1)
+  })
+
+  it('a popup: the invite code, closed by Escape as by its close icon, the focus back on its row', async () => {
+    const page = await openApp('?platform=android')
+    // This account has not entered an invite code yet: its row shows.
+    await signIn(page, '13900139000')
+    await tab(page, '我的').click()
+    await expect.poll(() => pane(page, 'personalCenter').isVisible()).toBe(true)
+    await expect.poll(() => pane(page, 'personalCenter').innerText()).toContain('李先生')
+    const inviteRow = pane(page, 'personalCenter').getByRole('button', { name: '填写邀请码' })
+    await inviteRow.click()
+    const popup = page.locator('.invite-popup')
+    await popup.waitFor()
+    await expect.poll(() => focusInside(page, '.invite-popup')).toBe(true)
+    await expectNoViolations(page, 'invite popup')
+    await page.keyboard.press('Escape')
+    await popup.waitFor({ state: 'hidden' })
+    await expect.poll(() => focused(page)).toContain('填写邀请码')
   })
 })

@@ -35,3 +35,28 @@ export const vTabsWithoutPanels: Directive<HTMLElement> = {
   },
   updated: dropDanglingControls,
 }
+
+// v-picker-field: a read-only field that opens a picker when tapped. The kit
+// makes its row a button around the field's input (a control inside a
+// control); the input stays the one control, and Enter or Space on it opens
+// the picker as a tap does.
+function pickerKeys(event: KeyboardEvent): void {
+  if (event.key !== 'Enter' && event.key !== ' ') return
+  event.preventDefault()
+  ;(event.currentTarget as HTMLElement).click()
+}
+
+function unwrapRow(el: HTMLElement): void {
+  el.removeAttribute('role')
+  el.removeAttribute('tabindex')
+  const input = el.querySelector<HTMLElement>('input, textarea')
+  if (input && !input.dataset.tvPicker) {
+    input.dataset.tvPicker = '1'
+    input.addEventListener('keydown', pickerKeys)
+  }
+}
+
+export const vPickerField: Directive<HTMLElement> = {
+  mounted: unwrapRow,
+  updated: unwrapRow,
+}

@@ -64,8 +64,12 @@ describe('dialogs', () => {
     expect(dialog().style.display).not.toBe('none')
   })
 
-  it('a toast is read out through the live region', () => {
+  it('a toast is read out through the live region and leaves the focus where it is', async () => {
+    const opener = document.getElementById('opener')!
+    opener.focus()
     showToast('已复制')
+    await tick()
     expect(lastAnnouncement()).toBe('已复制')
+    expect(document.activeElement).toBe(opener)
   })
 })

@@ -10,7 +10,7 @@ export const POPUP = 'van-popup'
 // Where a popup's own title is, in the kit's controls and the app's popups.
 const TITLE = '.van-dialog__header, .van-action-sheet__header, .van-action-sheet__description, .van-picker__title, [data-dialog-title], h1, h2, h3'
 // What closes it, as its close control would: the close icon, a cancel button.
-const CLOSE = ':scope > .van-popup__close-icon, .van-dialog__cancel, .van-action-sheet__cancel, [data-dialog-close]'
+const CLOSE = ':scope > .van-popup__close-icon, .van-dialog__cancel, .van-action-sheet__cancel, .van-picker__cancel, [data-dialog-close]'
 const FOCUSABLE = 'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [contenteditable="true"], [tabindex]:not([tabindex="-1"])'
 
 interface Open {
@@ -76,7 +76,8 @@ function closed(entry: Open): void {
 export function syncDialogs(): void {
   for (const entry of [...open]) if (!isShown(entry.el)) closed(entry)
   for (const el of document.getElementsByClassName(POPUP)) {
-    if (el instanceof HTMLElement && isShown(el)) opened(el)
+    // A toast is a popup of the kit's too, but only says something: the live region reads it.
+    if (el instanceof HTMLElement && !el.classList.contains('van-toast') && !el.classList.contains('van-notify') && isShown(el)) opened(el)
   }
 }
 
