@@ -11,7 +11,7 @@ import { setupHttp } from '@/util/request'
 import { installSession } from '@/store/session'
 import { lazyImClient } from '@/common/socket/lazyClient'
 import { wsHolder } from '@/store/wsHolder'
-import { launchApp, setQuitHandler, setPageErrorView } from '@/framework'
+import { launchApp, setQuitHandler, setPageErrorView, installKitA11y } from '@/framework'
 import { enableHistoryMirror, initialHashUrl } from '@/framework/history'
 import { appConfig } from '@/config/app'
 import { platform } from '@/platform'
@@ -62,6 +62,7 @@ export async function startApp(opts: StartOptions): Promise<VueApp | null> {
       .then(() => import('@/components/PageError.vue?loader'))
       .then((loader) => loader.default())
       .then((m) => setPageErrorView(m.default), (e) => log('出错页加载失败', e))
+    installKitA11y()
     setQuitHandler(() => platform.lifecycle.quit())
     const deepLink = opts.historyMirror ? initialHashUrl() : null
     await launchApp(appConfig.entryPage)

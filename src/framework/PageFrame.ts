@@ -52,6 +52,8 @@ export default defineComponent({
           ],
           style: s.fadeIn ? { animationDuration: `${s.fadeIn}ms` } : undefined,
           'data-route': props.page.route,
+          // A page scrolls itself: it takes the focus, so the keyboard scrolls it too.
+          tabindex: 0,
           onScroll,
         },
         [failed.value ? h(pageErrorView(), { title: props.page.entry.title }) : h(props.page.component)],

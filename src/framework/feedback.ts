@@ -4,6 +4,7 @@ import { ActionSheet, Dialog, showToast as kitToast, closeToast, showLoadingToas
 import { createApp, h, ref, type VNode } from 'vue'
 import { onStackChange, pageStack, topPage } from './stack'
 import { mountedLayer } from './pageLayer'
+import { announce } from './announce'
 
 export interface ToastOptions {
   title: string
@@ -22,6 +23,8 @@ export function showToast(opts: ToastOptions | string): void {
   loadingShown = false
   const type = o.icon === 'success' || o.icon === 'fail' ? { type: o.icon } : {}
   kitToast({ message: o.title, duration: o.duration ?? 1500, ...type })
+  // The kit's toast is not read out by a screen reader.
+  announce(o.title)
 }
 
 export function hideToast(): void {

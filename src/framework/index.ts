@@ -40,5 +40,7 @@ export { getStorageSync, setStorageSync, removeStorageSync, STORAGE_KEYS } from 
 export { showToast, hideToast, showModal, showLoading, hideLoading, showActionSheet, mountPopup } from './feedback'
 export type { ModalOptions, ModalResult } from './feedback'
 export { withLoading } from './feedback'
+export { announce } from './announce'
+export { installKitA11y } from './kitA11y'
 export { default as PageHost } from './PageHost.vue'
 export { setPageErrorView, PAGE_ERROR_TEXT } from './pageError'

@@ -1,7 +1,7 @@
 // What the IM client does with each server event: it fills the session lists
 // and the chat page bound last through `pageFun`, confirms local echoes and
 // alerts on new messages. The client owns no screen.
-import { getCurrentPages, showToast } from '@/framework'
+import { announce, getCurrentPages, showToast } from '@/framework'
 import { platform } from '@/platform'
 import { isRecord } from './dispatcher'
 import type { ImEvent } from './types'
@@ -240,6 +240,7 @@ function onNewMessage(im: ImClient, frame: ImEvent): void {
     if (!holds(page.messageList, m.id)) {
       pushIntoLast(page.messageList, m)
       page.scrollIntoFooter()
+      if (m.sender === 'you') announce(spokenText(m))
     }
     markRead()
     return
@@ -459,4 +460,13 @@ export function installProtocol(im: ImClient): void {
       const msg = isRecord(f.data) ? text(f.data.msg) : ''
       if (msg) showToast({ title: msg, icon: 'none' })
     })
+}
+
+/** What a screen reader reads out for a message the other side sent. */
+function spokenText(m: ImMessage): string {
+  if (m.type === 'image') return '收到图片'
+  if (m.type === 'voice') return '收到语音'
+  const body = typeof m.message === 'string' ? m.message : ''
+  // Message markup (emoji pictures, links) read as its text.
+  return body.replace(/<[^>]*>/g, '').trim() || '收到新消息'
 }

@@ -4,6 +4,7 @@ import { liveIm, type LiveIm } from '@/test/im'
 import { stubPage } from '@/test/requests'
 import { toast, words } from '@/test/dom'
 import { navigateBack } from '@/framework'
+import { lastAnnouncement } from '@/framework/announce'
 import { addMessage, findSession, newMessageFrame, SERVICE_SESSION, PUSH_SESSION } from '~mock/data/chat'
 import { orders } from '~mock/data/orders'
 import { pushDemoMessage, sendToImUser } from '~mock/handlers/imChat'
@@ -251,6 +252,8 @@ describe('chat page', () => {
     pushDemoMessage(IM_USER, SERVICE_SESSION, '请问还有其他问题吗？')
     await until(() => rows().length === before.length + 1)
     expect(texts().at(-1)).toBe('请问还有其他问题吗？')
+    // A screen reader reads it out.
+    expect(lastAnnouncement()).toBe('请问还有其他问题吗？')
     expect(live.of('Message/readMessage')).toEqual([{ c: 'Message', a: 'readMessage', data: { session_id: SERVICE_SESSION } }])
 
     pushDemoMessage(IM_USER, PUSH_SESSION, '师傅：我到了')
