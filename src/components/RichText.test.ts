@@ -126,6 +126,8 @@ describe('RichText sanitising (in Chromium)', () => {
         '<a href="mailto:a@b.c">5</a><a href="tel:10086">6</a><a href="//evil.example.com">7</a><a href="weixin://dl">8</a><map><area href="/pages/user/user"></map>',
     )
     expect(out.attrs.filter((a) => / href=/.test(a))).toEqual(['a href=https://tavrin.example.com/rules', 'a href=http://tavrin.example.com/x'])
+    // An image map's area keeps a whole address too, so its taps must be caught like a link's.
+    expect((await clean('<map name="m"><area shape="default" href="https://tavrin.example.com/rules"></map>')).attrs).toContain('area href=https://tavrin.example.com/rules')
   })
 
   it('lets pictures be data: URLs while links cannot', async () => {
@@ -183,6 +185,20 @@ describe('RichText component', () => {
     // Text around the links is the row's as before.
     expect(tap(wrapper.find('.rich-text').element)).toBe(false)
     expect(row).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
+  })
+
+  it("an image map's area is a link as well: a tap on it opens outside the app, never in the app's window", async () => {
+    const wrapper = mount(RichText, {
+      props: { content: '<img src="https://cdn.tavrin.example.com/a.jpg" usemap="#m"><map name="m"><area shape="default" href="https://tavrin.example.com/rules"></map>' },
+      attachTo: document.body,
+    })
+    const area = wrapper.find('area').element
+    const e = new MouseEvent('click', { bubbles: true, cancelable: true })
+    area.dispatchEvent(e)
+    expect(e.defaultPrevented).toBe(true)
+    await Promise.resolve()
+    expect(callsOf('externalApp')).toEqual([{ service: 'externalApp', method: 'openURL', args: ['https://tavrin.example.com/rules'] }])
     wrapper.unmount()
   })
 })

@@ -64,4 +64,18 @@ describe('useLatest', () => {
     expect(await latest(2)).toBe(2)
     expect(applied).toEqual([])
   })
+
+  it('settled: a replaced call resolves null once answered, answered or failed; the newest resolves with its value', async () => {
+    const pending = [deferred<string>(), deferred<string>(), deferred<string>()]
+    const latest = useLatest((i: number) => pending[i].promise)
+    const outcomes: unknown[] = []
+    for (const i of [0, 1]) void latest.settled(i).then((v) => outcomes.push([i, v]))
+    const newest = latest.settled(2)
+    pending[1].reject(new Error('second failed'))
+    pending[0].resolve('first')
+    await flushPromises()
+    expect(outcomes).toEqual([[1, null], [0, null]])
+    pending[2].resolve('third')
+    await expect(newest).resolves.toEqual({ value: 'third' })
+  })
 })

@@ -2,7 +2,7 @@
 // the mounting of a popup that waits for one answer.
 import { ActionSheet, Dialog, showToast as kitToast, closeToast, showLoadingToast } from 'vant'
 import { createApp, h, ref, type VNode } from 'vue'
-import { onStackChange, pageStack, topPage } from './stack'
+import { topPage } from './stack'
 import { mountedLayer } from './pageLayer'
 import { announce } from './announce'
 
@@ -103,11 +103,15 @@ export function mountPopup<T>(render: (show: boolean, answer: (value: T) => void
       host.remove()
     }
     if (owner) {
-      stopWatching = onStackChange(() => {
-        if (pageStack.includes(owner)) return
+      // Answered as its page unloads, whichever way it leaves the stack. Held
+      // by the page itself: a stack listener started by the page's own code
+      // would be released with it before it could hear the change.
+      const dismiss = () => {
         answer(opts.dismissed as T)
         takeDown()
-      })
+      }
+      owner.releases.add(dismiss)
+      stopWatching = () => owner.releases.delete(dismiss)
     }
     mounted.add(takeDown)
     app.mount(host)

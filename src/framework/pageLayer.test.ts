@@ -5,7 +5,7 @@ import { mountApp, settle } from '@/test/harness'
 import { stubPage } from '@/test/requests'
 import { isShown, underTopPage } from '@/test/dom'
 import { PAY_RESULT_DIALOG } from '@/pages'
-import { navigateBack, navigateTo, redirectTo, showActionSheet, showModal } from '@/framework'
+import { navigateBack, navigateTo, onLoad, redirectTo, showActionSheet, showModal } from '@/framework'
 
 const A = 'pages/detail/index'
 const B = 'pages/coupons/index'
@@ -75,5 +75,28 @@ describe('popups belong to their page', () => {
     expect(isShown(el('.van-dialog'))).toBe(true)
     expect(el('.van-dialog')?.closest('.tv-page')).toBeNull()
     void modal
+  })
+
+  it("a sheet that a page's own hook opened is cancelled too when the page closes", async () => {
+    let outcome: Promise<string> | null = null
+    const sheetPage = async () => ({
+      default: defineComponent({
+        setup() {
+          onLoad(() => {
+            outcome = showActionSheet({ itemList: ['拍照', '相册'] }).then(() => 'chosen', (e: Error) => e.message)
+          })
+          return () => h('div', '详情页')
+        },
+      }),
+    })
+    const app = await mountApp({ guard: false, pages: { [A]: sheetPage, 'pages/buy/buy': stubPage('结算页') } })
+    await app.open(`/${A}`)
+    await settle()
+    expect(isShown(el('.van-action-sheet'))).toBe(true)
+    await redirectTo({ url: '/pages/buy/buy' })
+    await settle()
+    const settled = await Promise.race([outcome!, new Promise((r) => setTimeout(() => r('pending'), 50))])
+    expect(settled).toBe('cancel')
+    expect(el('.van-action-sheet')).toBeNull()
   })
 })

@@ -277,7 +277,8 @@ describe('placing the order', () => {
     expect(creates(seen)).toHaveLength(1)
     expect(orders.list).toHaveLength(1)
     expect(callsOf('wechat', 'launchMiniProgram')).toHaveLength(1)
-    expect(submitButton().disabled).toBe(false)
+    // Held on while the payment's wait goes on.
+    expect(submitButton().disabled).toBe(true)
     await endPayWait()
   })
 
@@ -312,7 +313,7 @@ describe('placing the order', () => {
     await endPayWait()
   })
 
-  it('keeps "确认下单" disabled until the pay dialog has the screen', async () => {
+  it('keeps "确认下单" disabled until the pay dialog has the screen, and on while it is up', async () => {
     let showDialog!: () => void
     const held = new Promise<void>((r) => (showDialog = r))
     const seen = recordRequests()
@@ -331,8 +332,32 @@ describe('placing the order', () => {
     expect(document.body.textContent).toContain('请选择支付结果')
     expect(creates(seen)).toHaveLength(1)
     expect(orders.list).toHaveLength(1)
-    expect(submitButton().disabled).toBe(false)
+    expect(submitButton().disabled).toBe(true)
     await endPayWait()
+  })
+
+  it('keeps "确认下单" disabled after the dialog has closed, until the payment has ended: a tap while the result is checked pays nothing', async () => {
+    const seen = recordRequests()
+    const app = await openCheckout(single(), 'demo-token-1', { 'pages/paySuccess/paySuccess': stubPage('支付结果') })
+    await tap(submitButton())
+    expect(app.text()).toContain('请选择支付结果')
+    // The check after "支付成功" waits: the checkout is on top again meanwhile.
+    let answer!: () => void
+    const held = new Promise<void>((r) => (answer = r))
+    server.use(
+      http.get(api('/service/pay/getPayStatus'), async () => {
+        await held
+        return ok('SUCCESS')
+      }),
+    )
+    await tap([...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '支付成功'))
+    expect(app.top()).toBe('pages/buy/buy')
+    expect(submitButton().disabled).toBe(true)
+    await tap(submitButton())
+    answer()
+    await vi.waitFor(() => expect(app.top()).toBe('pages/paySuccess/paySuccess'))
+    expect(creates(seen)).toHaveLength(1)
+    expect(pays(seen)).toEqual([])
   })
 
   it('pays the order already placed when the checkout is tapped again after a payment that did not start', async () => {

@@ -6,11 +6,9 @@ import { computed, ref, shallowRef } from 'vue'
 import { hideLoading, showToast, withLoading, type PageQuery } from '@/framework'
 import { createOrder, settleOrder, type BillAddress, type CreateOrderBody, type OrderBill, type SettleQuery } from '@/api/order'
 import { useLatest } from '@/composables/useLatest'
-import { useInFlight } from '@/composables/useInFlight'
 import { queryInt } from '@/util/query'
 import { orDash } from '@/api/normalize'
-import { launchPay, payOrder, type PayReply, type PayType } from '@/payment'
-import { log } from '@/util/log'
+import { payOrder, usePayment, type PayReply, type PayType } from '@/payment'
 import { isLocked, useRootStore } from '@/store'
 
 export const SINGLE_ORDER_PATH = '/pages/singleOrder/singleOrder'
@@ -75,7 +73,7 @@ export function useBill() {
   const couponText = ref('')
   const memo = ref('')
   const payType = ref<PayType>('1')
-  const submitting = useInFlight()
+  const submitting = usePayment()
 
   // The settle query carries `coupon_id` once a coupon is chosen and
   // `is_deduct` once the points switch is first used.
@@ -183,20 +181,19 @@ export function useBill() {
       return
     }
     const existing = placed
-    // The flag stays up until the hand-off has the screen: a tap in between
-    // would place a second order.
-    await submitting.run(async () => {
-      let reply: PayReply
-      try {
-        reply = existing
+    // The flag stays up over the whole payment, until its wait has ended: a
+    // tap in between would place a second order or pay the placed one again.
+    await submitting.pay(
+      async () => {
+        const reply = existing
           ? await withLoading('正在支付', () => payOrder({ id: existing.id!, paytype: body.paytype }))
           : await withLoading('正在提交订单', () => createOrder(body))
-      } catch {
-        return
-      }
-      if (!existing) placed = { id: placedId(reply) }
-      await launchPay(reply, body.paytype, undefined, orderPathFor(q.num)).catch((err) => log('支付发起失败', err))
-    })
+        if (!existing) placed = { id: placedId(reply) }
+        return reply
+      },
+      body.paytype,
+      { orderPath: orderPathFor(q.num) },
+    )
   }
 
   function stop() {

@@ -7,7 +7,7 @@ import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 import { LONG_PRESS_MS } from '@/feed'
 import { callsOf } from '@/platform'
 import { mountApp, settle, type Harness } from '@/test/harness'
-import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { holdReply, recordRequests, stubPage, type Received } from '@/test/requests'
 import { expectLoginPrompt, toast, words } from '@/test/dom'
 import { doubleTap, tap } from '@/test/act'
 import { BAD_POST } from './useMediaDetail'
@@ -151,6 +151,22 @@ describe('media detail actions', () => {
     await settle()
     expect(app.top()).toBe('pages/detail/index')
     expect($('follow')!.textContent?.trim()).toBe('取消关注')
+  })
+
+  it("a like whose reload a newer one overtakes (a comment's like) ends with that reload: the heart shows the like and takes taps again", async () => {
+    const { seen } = await openDetail('video_id=1&creator_id=201')
+    // The like's own reload of the post is held; the comment like's reload overtakes it.
+    const held = holdReply('/service/creator/mediaInfo')
+    await tap($('like'))
+    await held.arrived
+    await tap($('comment-like'))
+    await settle()
+    held.release()
+    await settle()
+    expect($('like')!.querySelector('.van-icon-like')).not.toBeNull()
+    await tap($('like'))
+    expect(sent(seen, '/service/creator/likes').filter((b) => (b as { type: string }).type === 'video')).toHaveLength(2)
+    expect($('like')!.querySelector('.van-icon-like')).toBeNull()
   })
 
   it('a failed follow changes nothing', async () => {

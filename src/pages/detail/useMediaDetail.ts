@@ -41,26 +41,37 @@ export function useMediaDetail() {
   const liking = useToggle()
   const likingComment = useToggle()
 
+  // Only the newest load's reply is shown; an older one ends once answered
+  // (a like waits for its reload, which a comment's like or a show may overtake).
   const askInfo = useLatest(getMediaInfo)
+  // A like's reload was asked and no reply shown since: the next one shown
+  // was asked after the like went through, so it carries the like.
+  let likeToShow = false
   /** Asks for the post again; `confirming` names the change whose answer this load shows. */
   async function loadInfo(confirming?: 'like') {
     if (!ids.value) return
+    if (confirming === 'like') likeToShow = true
     const followOld = following.since()
     const likeOld = liking.since()
+    let answered
     try {
-      const reply = await askInfo(ids.value)
-      creator.value = reply.creator
-      const held = mediaInfo.value
-      let info = reply.mediaInfo
-      if (held && followOld()) info = { ...info, is_follow: held.is_follow }
-      if (held && likeOld() && confirming !== 'like') info = { ...info, is_likes: held.is_likes, likes: held.likes }
-      mediaInfo.value = info
+      answered = await askInfo.settled(ids.value)
     } catch (e) {
       // The previous post stays; the request convention has shown the message.
       log('作品加载失败', e)
-    } finally {
       settled.value = true
+      return
     }
+    if (!answered) return
+    const reply = answered.value
+    creator.value = reply.creator
+    const held = mediaInfo.value
+    let info = reply.mediaInfo
+    if (held && followOld()) info = { ...info, is_follow: held.is_follow }
+    if (held && likeOld() && !likeToShow) info = { ...info, is_likes: held.is_likes, likes: held.likes }
+    likeToShow = false
+    mediaInfo.value = info
+    settled.value = true
   }
 
   const comments = usePagedList((page) => getVideoComment({ page, video_id: ids.value!.video_id }))

@@ -4,7 +4,7 @@ import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/reply'
 import { feed } from '~mock/data/feed'
 import { mountApp, settle, type Harness } from '@/test/harness'
-import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { holdReply, recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
 import { getCurrentPages } from '@/framework'
 import './foundFriends.vue'
@@ -108,5 +108,23 @@ describe('finding friends', () => {
     expect(toast()).toBe('用户不存在')
     expect(finds(seen)).toHaveLength(1)
     expect(all('near').map(words)).toEqual(before)
+  })
+
+  it("a follow whose reload a search overtakes ends with the search: the follow buttons work again", async () => {
+    const seen = recordRequests()
+    await openPage()
+    // The follow's reload is held while a search asks anew.
+    const held = holdReply('/service/creator/findFriend')
+    await tap(all('follow')[0])
+    await held.arrived
+    input().value = '老周'
+    input().dispatchEvent(new Event('input'))
+    await tap(document.querySelector<HTMLElement>('[data-test="search"]')!)
+    held.release()
+    await settle()
+    expect(all('recommended').map((c) => words(c).split(' ')[0])).toEqual(['老周'])
+    expect(all('follow').some((b) => (b as HTMLButtonElement).disabled)).toBe(false)
+    await tap(all('follow')[0])
+    expect(seen.filter((r) => r.path === '/service/creator/follow')).toHaveLength(2)
   })
 })

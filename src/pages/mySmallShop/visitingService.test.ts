@@ -67,6 +67,16 @@ describe('on-site visit', () => {
     expect(states()).toEqual([['已打卡', true], ['打卡', false]])
   })
 
+  it('a clock-in that went through stays clocked when the visit cannot be asked again: it is not sent twice', async () => {
+    const seen = recordRequests()
+    await openVisit()
+    server.use(http.post(api('/service/shop/serviceInfo'), () => fail('网络繁忙')))
+    await tap(row('arrive'))
+    expect(states()).toEqual([['已打卡', true], ['打卡', false]])
+    await tap(row('arrive'))
+    expect(sent(seen, '/service/shop/serviceClock')).toEqual([{ id: 503, type: 'arrive' }])
+  })
+
   it('a failed clock-in changes nothing on the screen', async () => {
     server.use(http.post(api('/service/shop/serviceClock'), () => fail('不在服务范围内')))
     await openVisit()

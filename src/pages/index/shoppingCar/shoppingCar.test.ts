@@ -7,7 +7,7 @@ import { $emit, $on, getCurrentPages, reLaunch } from '@/framework'
 import { listenerCount } from '@/framework/events'
 import { setNow } from '@/util/clock'
 import { mountApp, settle, type Harness } from '@/test/harness'
-import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { holdReply, recordRequests, stubPage, type Received } from '@/test/requests'
 import { tap } from '@/test/act'
 
 const PAGES = { 'pages/buy/buy': stubPage('下单页'), 'pages/login/index': stubPage('登录页') }
@@ -269,6 +269,22 @@ describe('deleting an entry', () => {
     expect(document.body.textContent).toContain('删除失败，请稍后再试')
     expect(dialogShown()).toBe(true)
     expect(cards()).toHaveLength(2)
+  })
+
+  it('a delete whose reload a newer one replaced closes its confirmation once that reload is answered', async () => {
+    setCart(1, [{ id: 51, goods_id: 1, goods_sku_id: 101, num: 1, duetime: '' }])
+    await openCart()
+    const held = holdReply('/service/cart/goodsLists')
+    await tap(cards()[0].querySelector('.car-card__delete'))
+    await tap(dialog()!.querySelector('.van-dialog__confirm'))
+    await held.arrived
+    // The main page's refresh asks the list again meanwhile.
+    $emit('refresh')
+    await settle()
+    held.release()
+    await settle()
+    expect(dialogShown()).toBe(false)
+    expect(cards()).toHaveLength(0)
   })
 })
 

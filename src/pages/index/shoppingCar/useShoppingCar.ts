@@ -38,16 +38,23 @@ export function useShoppingCar() {
   const deleteId = ref<number | null>(null)
   const fetchList = useLatest(getGoodsLists)
 
-  /** Failures keep the entries (the request convention has shown the message). */
+  /**
+   * Failures keep the entries (the request convention has shown the message).
+   * Resolves once answered, also when a newer load replaced it: a delete's
+   * confirmation waits for it.
+   */
   async function load(): Promise<void> {
+    let answered
     try {
-      const reply = await fetchList()
-      entries.value = reply
+      answered = await fetchList.settled()
     } catch (e) {
       log('购物车加载失败', String(e))
-    } finally {
       refreshing.value = false
+      return
     }
+    if (!answered) return
+    entries.value = answered.value
+    refreshing.value = false
   }
 
   function pullDown() {
