@@ -40,7 +40,8 @@ async function signIn(page) {
   await page.waitForSelector('.tv-page[data-route="pages/login/index"]', { state: 'detached' })
 }
 
-const routes = (await import('node:fs')).readFileSync('src/pages.ts', 'utf8').match(/^\s+'(pages\/[^']+)': /gm).map((l) => l.trim().slice(1, -2))
+// Every route of the page table: each row names its page file in its loader.
+const routes = ['pages/index/index', ...[...(await import('node:fs')).readFileSync('src/pages.ts', 'utf8').matchAll(/import\('@\/(pages\/[^']+)\.vue\?loader'\)/g)].map((m) => m[1])]
 const views = []
 for (const signedIn of [false, true]) {
   const page = await openContext()
