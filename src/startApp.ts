@@ -13,6 +13,7 @@ import { lazyImClient } from '@/common/socket/lazyClient'
 import { wsHolder } from '@/store/wsHolder'
 import { launchApp, setQuitHandler, setPageErrorView } from '@/framework'
 import { enableHistoryMirror, initialHashUrl } from '@/framework/history'
+import { loadFeedbackKit } from '@/framework/feedback'
 import { appConfig } from '@/config/app'
 import { platform } from '@/platform'
 import { buildUrl } from '@/util/router'
@@ -62,6 +63,8 @@ export async function startApp(opts: StartOptions): Promise<VueApp | null> {
       .then(() => import('@/components/PageError.vue?loader'))
       .then((loader) => loader.default())
       .then((m) => setPageErrorView(m.default), (e) => log('出错页加载失败', e))
+    // The kit's toast and dialogs, ready before the first tap or answer needs them.
+    void quiet.then(loadFeedbackKit).catch((e) => log('提示组件加载失败', e))
     setQuitHandler(() => platform.lifecycle.quit())
     const deepLink = opts.historyMirror ? initialHashUrl() : null
     await launchApp(appConfig.entryPage)
