@@ -57,9 +57,10 @@ export async function startApp(opts: StartOptions): Promise<VueApp | null> {
     app.component('Card', defineAsyncComponent(() => import('@/components/Card.vue')))
     app.component('CommentItem', defineAsyncComponent(() => import('@/gathering/CommentItem.vue?loader').then((loader) => loader.default())))
     app.mount(opts.root)
-    // The failed-page view with its title bar comes after the first paint
-    // (through its loader chunk); until then the framework's plain one stands in.
-    void afterFirstPaint()
+    // The failed-page view with its title bar comes in the first idle moment
+    // after the first paint (through its loader chunk); until then the
+    // framework's plain one stands in.
+    void quiet
       .then(() => import('@/components/PageError.vue?loader'))
       .then((loader) => loader.default())
       .then((m) => setPageErrorView(m.default), (e) => log('出错页加载失败', e))
