@@ -4,9 +4,10 @@ import { fileURLToPath, URL } from 'node:url'
 import { vantStyles } from './scripts/vantStyles.ts'
 import { pageLoaders } from './scripts/pageLoaders.ts'
 import { pureFaces } from './scripts/pureFaces.ts'
+import { popupLayers } from './scripts/popupLayers.ts'
 
 export default defineConfig({
-  plugins: [pageLoaders(), pureFaces(), vue(), vantStyles()],
+  plugins: [pageLoaders(), pureFaces(), vue(), vantStyles(), popupLayers()],
   resolve: {
     alias: {
       '@': fileURLToPath(new URL('./src', import.meta.url)),

@@ -4,7 +4,7 @@
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 
-const BUDGET_KB = { js: 60, css: 8.5 }
+const BUDGET_KB = { js: 60, css: 6 }
 
 const manifestPath = 'dist/.vite/manifest.json'
 if (!existsSync(manifestPath)) {

@@ -48,14 +48,34 @@ function importedNames(list: string): string[] {
     .map((s) => s.split(/\s+as\s+/)[0].trim())
 }
 
+/** Every name a module's source imports from the kit. */
+export function kitImports(code: string): string[] {
+  const names: string[] = []
+  for (const m of code.matchAll(VANT_IMPORT)) names.push(...importedNames(m[1]))
+  return names
+}
+
+/**
+ * The source of a kit component's style index (which lists the style sheets
+ * of the component and of those it draws), or null where it has none.
+ */
+export function kitStyleIndex(): (folder: string) => string | null {
+  const esDir = join(dirname(createRequire(import.meta.url).resolve('vant/package.json')), 'es')
+  const known = new Map<string, string | null>()
+  return (folder) => {
+    if (!known.has(folder)) {
+      const file = join(esDir, folder, 'style', 'index.mjs')
+      known.set(folder, /^[a-z-]+$/.test(folder) && existsSync(file) ? readFileSync(file, 'utf8') : null)
+    }
+    return known.get(folder)!
+  }
+}
+
 export function vantStyles(): Plugin {
   const require = createRequire(import.meta.url)
   const esDir = join(dirname(require.resolve('vant/package.json')), 'es')
-  const known = new Map<string, boolean>()
-  const hasStyle = (folder: string) => {
-    if (!known.has(folder)) known.set(folder, /^[a-z-]+$/.test(folder) && existsSync(join(esDir, folder, 'style', 'index.mjs')))
-    return known.get(folder)!
-  }
+  const styleOf = kitStyleIndex()
+  const hasStyle = (folder: string) => styleOf(folder) !== null
   const iconCss = join(esDir, 'icon', 'index.css')
   const fontFile = join(dirname(require.resolve('vant/package.json')), '..', '.cache', 'tavrin', 'vant-icon.woff2')
   return {
@@ -76,9 +96,7 @@ export function vantStyles(): Plugin {
     transform(code, id) {
       // The app's modules only; a .vue file's own module holds its script.
       if (id.includes('/node_modules/') || !/\.(vue|ts)$/.test(id) || !code.includes('vant')) return null
-      const names: string[] = []
-      for (const m of code.matchAll(VANT_IMPORT)) names.push(...importedNames(m[1]))
-      const folders = styleFoldersOf(names, hasStyle)
+      const folders = styleFoldersOf(kitImports(code), hasStyle)
       if (!folders.length) return null
       const styles = folders.map((f) => `import 'vant/es/${f}/style/index';`).join('')
       return { code: styles + code, map: null }

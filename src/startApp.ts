@@ -13,6 +13,7 @@ import { lazyImClient } from '@/common/socket/lazyClient'
 import { wsHolder } from '@/store/wsHolder'
 import { launchApp, setQuitHandler, setPageErrorView, installKitA11y } from '@/framework'
 import { enableHistoryMirror, initialHashUrl } from '@/framework/history'
+import { loadFeedbackKit } from '@/framework/feedback'
 import { appConfig } from '@/config/app'
 import { platform } from '@/platform'
 import { buildUrl } from '@/util/router'
@@ -56,13 +57,16 @@ export async function startApp(opts: StartOptions): Promise<VueApp | null> {
     app.component('Card', defineAsyncComponent(() => import('@/components/Card.vue')))
     app.component('CommentItem', defineAsyncComponent(() => import('@/gathering/CommentItem.vue?loader').then((loader) => loader.default())))
     app.mount(opts.root)
-    // The failed-page view with its title bar comes after the first paint
-    // (through its loader chunk); until then the framework's plain one stands in.
-    void afterFirstPaint()
+    // The failed-page view with its title bar comes in the first idle moment
+    // after the first paint (through its loader chunk); until then the
+    // framework's plain one stands in.
+    void quiet
       .then(() => import('@/components/PageError.vue?loader'))
       .then((loader) => loader.default())
       .then((m) => setPageErrorView(m.default), (e) => log('出错页加载失败', e))
     installKitA11y()
+    // The kit's toast and dialogs, ready before the first tap or answer needs them.
+    void quiet.then(loadFeedbackKit).catch((e) => log('提示组件加载失败', e))
     setQuitHandler(() => platform.lifecycle.quit())
     const deepLink = opts.historyMirror ? initialHashUrl() : null
     await launchApp(appConfig.entryPage)

@@ -1,10 +1,61 @@
 // Toast, modal, loading and action sheet, as thin wrappers over the kit, and
 // the mounting of a popup that waits for one answer.
-import { ActionSheet, Dialog, showToast as kitToast, closeToast, showLoadingToast } from 'vant'
-import { createApp, h, ref, type VNode } from 'vue'
+import { createApp, h, ref, shallowRef, type Component, type VNode } from 'vue'
+import { lazyChunk } from '@/platform/lazy'
 import { topPage } from './stack'
 import { mountedLayer } from './pageLayer'
 import { announce } from './announce'
+
+// The kit's pieces are a chunk of their own (the first screen shows none of
+// them). Until it is there, toast calls wait in order, and a dialog or sheet
+// is mounted at once (so that it belongs to the page on top when it was
+// asked for) and drawn when the chunk comes. A chunk that does not come
+// answers it as dismissed; the next call tries the load again.
+type Kit = typeof import('./feedbackKit')
+let kit: Kit | null = null
+export const loadFeedbackKit = lazyChunk(() => import('./feedbackKit').then((m) => (kit = m)))
+let waiting: ((k: Kit) => void)[] = []
+
+function withKit(run: (k: Kit) => void): void {
+  if (kit && !waiting.length) return run(kit)
+  waiting.push(run)
+  if (waiting.length > 1) return
+  loadFeedbackKit().then(
+    (k) => {
+      const runs = waiting
+      waiting = []
+      for (const r of runs) r(k)
+    },
+    () => {
+      waiting = []
+    },
+  )
+}
+
+/** Before the kit is there, the only toasts are those still waiting. */
+function closeKitToast(): void {
+  if (kit || waiting.length) withKit((k) => k.closeToast())
+}
+
+function kitPart(name: 'Dialog' | 'ActionSheet'): Component {
+  return {
+    inheritAttrs: false,
+    setup(_props, { attrs }) {
+      const part = shallowRef<Component>()
+      part.value = kit?.[name]
+      if (!part.value) {
+        loadFeedbackKit().then(
+          (k) => void (part.value = k[name]),
+          () => (attrs['onUpdate:show'] as ((v: boolean) => void) | undefined)?.(false),
+        )
+      }
+      return () => (part.value ? h(part.value, { ...attrs }) : null)
+    },
+  }
+}
+
+const Dialog = kitPart('Dialog')
+const ActionSheet = kitPart('ActionSheet')
 
 export interface ToastOptions {
   title: string
@@ -22,25 +73,25 @@ export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
   loadingShown = false
   const type = o.icon === 'success' || o.icon === 'fail' ? { type: o.icon } : {}
-  kitToast({ message: o.title, duration: o.duration ?? 1500, ...type })
+  withKit((k) => k.showToast({ message: o.title, duration: o.duration ?? 1500, ...type }))
   // The kit's toast is not read out by a screen reader.
   announce(o.title)
 }
 
 export function hideToast(): void {
-  closeToast()
+  closeKitToast()
 }
 
 export function showLoading(opts: { title?: string; mask?: boolean } = {}): void {
   loadingShown = true
-  showLoadingToast({ message: opts.title ?? '加载中', forbidClick: opts.mask ?? true, duration: 0 })
+  withKit((k) => k.showLoadingToast({ message: opts.title ?? '加载中', forbidClick: opts.mask ?? true, duration: 0 }))
 }
 
 /** Hides the loading indicator; a toast that replaced it stays. */
 export function hideLoading(): void {
   if (!loadingShown) return
   loadingShown = false
-  closeToast()
+  closeKitToast()
 }
 
 /** Shows the loading indicator `title` while `fn` runs and hides it however `fn` ends. */
@@ -61,6 +112,7 @@ const CLOSE_ANIMATION_MS = 300
 /** Takes down every popup at once, answered or not, and forgets the loading state (tests). */
 export function dismissAllFeedback(): void {
   loadingShown = false
+  waiting = []
   for (const takeDown of [...mounted]) takeDown()
 }
 

@@ -32,6 +32,9 @@ describe('popups belong to their page', () => {
     await app.open(`/${A}`)
     expect(isShown(el('.own-popup'))).toBe(true)
     expect(isShown(el('.own-sheet'))).toBe(true)
+    // Drawn in the page's own layer, out of its scroll area.
+    expect(el('.own-popup')?.closest('.tv-page-layer')).not.toBeNull()
+    expect(el('.own-sheet')?.closest('.tv-page-layer')).not.toBeNull()
     await app.open(`/${B}`)
     expect(isShown(el('.own-popup'))).toBe(false)
     expect(isShown(el('.own-sheet'))).toBe(false)

@@ -4,9 +4,8 @@
 // to a layer of its page's own frame instead of the body: a popup is then
 // shown only while its page is, is always under the pages above it (also
 // under a transparent one, which takes the taps), and is back when its page
-// shows again.
-import { inject, type InjectionKey } from 'vue'
-import { Popup } from 'vant'
+// shows again. The kit's popup is sent there by ./popupLayer.
+import type { InjectionKey } from 'vue'
 import type { PageInstance } from './stack'
 
 export const PAGE_LAYER: InjectionKey<HTMLElement> = Symbol('pageLayer')
@@ -28,12 +27,4 @@ export function pageLayer(page: PageInstance): HTMLElement {
 export function mountedLayer(page: PageInstance | undefined): HTMLElement | undefined {
   const layer = page && layers.get(page)
   return layer?.isConnected ? layer : undefined
-}
-
-// A popup that names no target of its own goes to the layer of the page
-// hosting it; outside a page it stays where it is rendered. (Props defaults
-// run with the component as the current instance, so they can inject.)
-;(Popup.props as unknown as Record<string, unknown>).teleport = {
-  type: [String, Object],
-  default: () => inject(PAGE_LAYER, null) ?? undefined,
 }

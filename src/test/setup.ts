@@ -15,6 +15,7 @@ import { resetNow } from '@/util/clock'
 import { closeToast } from 'vant'
 import { clearTestTimers, endTestWork, installTimerTracking, trackTimers } from './cleanup'
 import { loadAxios } from '@/util/axios'
+import { loadFeedbackKit } from '@/framework/feedback'
 
 installTimerTracking()
 
@@ -23,6 +24,8 @@ beforeAll(async () => {
   // The HTTP library is a chunk the app loads with its first request; tests
   // that drive a fake clock should not wait on that load.
   await loadAxios()
+  // So is the kit's toast and dialog chunk, which the app loads after its first paint.
+  await loadFeedbackKit()
 })
 beforeEach(() => {
   trackTimers(true)

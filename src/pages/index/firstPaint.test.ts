@@ -19,6 +19,8 @@ describe('main page before and after its first paint', () => {
     await app.open('/pages/index/index')
     expect([...document.querySelectorAll('.van-tabbar-item')]).toHaveLength(5)
     expect(pane('home').querySelector('.home')).toBeNull()
+    // Nor its pull-to-refresh, whose chunk would load while the tab bar renders.
+    expect(pane('home').childElementCount).toBe(0)
     expect(pane('shoppingCar').childElementCount).toBe(0)
     expect(pane('personalCenter').childElementCount).toBe(0)
 
