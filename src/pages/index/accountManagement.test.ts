@@ -4,9 +4,9 @@ import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/reply'
 import { cardsOf } from '~mock/data/wallet'
 import { mountApp, settle, type Harness } from '@/test/harness'
-import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { holdReply, recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
-import { getCurrentPages } from '@/framework'
+import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 import { useUserStore } from '@/store/user'
 import { button, field, fill, tap } from '@/test/act'
 
@@ -44,6 +44,24 @@ describe('account page', () => {
     expect(words(document.querySelector('[data-test="phone-row"]'))).toBe('绑定手机号 138****8000')
     expect([...document.querySelectorAll('[data-test="binding"]')].map(words)).toEqual(['微信账号 已绑定', 'Apple账号 未绑定'])
     expect(cards().map(words)).toEqual(['招商银行储蓄卡 **** **** **** 5678 默认', '建设银行信用卡 **** **** **** *** 8901'])
+  })
+
+  it('loads the bindings when a return to the page replaces the first card request', async () => {
+    const first = holdReply('/service/index/accountSet')
+    const seen = recordRequests()
+    const app = await mountApp({ token: 'demo-token-1', pages: { 'pages/index/index': stubPage('首页'), 'pages/login/index': stubPage('登录') } })
+    await app.open('/pages/index/index')
+    void app.open(`/${ACCOUNT}`)
+    await first.arrived
+    await navigateTo({ url: '/pages/login/index' })
+    await navigateBack()
+    await settle()
+    first.release()
+    await settle()
+    expect(bodies(seen, '/service/index/accountSet')).toEqual([{ page: 1 }, { page: 1 }])
+    expect(bodies(seen, '/service/user/thirdInfo')).toHaveLength(1)
+    expect([...document.querySelectorAll('[data-test="binding"]')].map(words)).toEqual(['微信账号 已绑定', 'Apple账号 未绑定'])
+    expect(cards()).toHaveLength(2)
   })
 
   it.each([
