@@ -196,6 +196,25 @@ describe('add-card page', () => {
     expect(cards().map(words)).toEqual(['工商银行信用卡 **** **** **** *** 0123 默认'])
   })
 
+  it('keeps "确认添加" disabled once the card is added, even where the page cannot go back', async () => {
+    const seen = recordRequests()
+    const app = await mountApp({ token: 'demo-token-2', pages: { 'pages/index/index': stubPage('首页') } })
+    await app.open(`/${ADD}`)
+    await fill('请输入银行卡号', '6222021234567890123')
+    await fill('请输入银行名称', '工商银行')
+    await tap(field('请输入银行卡类型'))
+    await sheetChoice('信用卡')
+    await fill('请输入持卡人姓名', '李明')
+    await fill('请输入持卡人身份证号', '11010519491231002X')
+    await fill('请输入预留手机号', '13900139000')
+    await fill('请输入验证码', '123456')
+    await tap(button('确认添加'))
+    await tap(button('确认添加'))
+    expect(app.top()).toBe(ADD)
+    expect(bodies(seen, '/service/index/addCard')).toHaveLength(1)
+    expect(button('确认添加').disabled).toBe(true)
+  })
+
   it('starts no count-down when the code cannot be sent', async () => {
     server.use(http.post(api('/service/sms/send'), () => fail('发送过于频繁')))
     const app = await openAt(`/${ADD}`)
