@@ -23,12 +23,22 @@ let nextId = 0
 // The element focused last outside every open popup: what opened the next one.
 let lastOutside: HTMLElement | null = null
 
-// Shown: in the document, and neither it nor a page around it hidden (the
-// kit's popups and the hidden pages both use an inline display).
+export const PAGE_FRAME = 'tv-page'
+
+/** The top page, when `el` lies in a page under it (a transparent page leaves that one drawn). */
+function pageOver(el: HTMLElement): HTMLElement | null {
+  const frame = el.closest<HTMLElement>(`.${PAGE_FRAME}`)
+  const top = frame?.parentElement?.lastElementChild as HTMLElement | null | undefined
+  return frame && top && top !== frame ? top : null
+}
+
+// Shown: in the document, neither it nor a page around it hidden (the kit's
+// popups and the hidden pages both use an inline display), and in the top
+// page: the page on top has the keyboard, even where the one below shows.
 function isShown(el: HTMLElement): boolean {
   if (!el.isConnected) return false
   for (let e: HTMLElement | null = el; e; e = e.parentElement) if (e.style.display === 'none') return false
-  return true
+  return !pageOver(el)
 }
 
 function label(el: HTMLElement): void {
@@ -68,7 +78,8 @@ function closed(entry: Open): void {
   // Only when the focus was in the popup (or dropped to the page): a popup
   // closed behind another control's back leaves that control focused.
   if (active && active !== document.body && !entry.el.contains(active)) return
-  const back = open.at(-1)?.el ?? entry.opener
+  // A popup that a page opened over it now covers hands the focus to that page.
+  const back = open.at(-1)?.el ?? pageOver(entry.el) ?? entry.opener
   if (back?.isConnected) back.focus({ preventScroll: true })
 }
 

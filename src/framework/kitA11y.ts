@@ -2,13 +2,16 @@
 // keyboard and a screen reader: popups as modal dialogs (./dialogs) and form
 // fields' error messages (./fieldErrors). Only a change that touches one of
 // them makes it look again, so it costs next to nothing elsewhere.
-import { POPUP, anyDialogOpen, installDialogKeys, syncDialogs } from './dialogs'
+import { PAGE_FRAME, POPUP, anyDialogOpen, installDialogKeys, syncDialogs } from './dialogs'
 import { FIELD_ERROR, syncFieldErrors } from './fieldErrors'
 
 let uninstall: (() => void) | null = null
 
+// A page that comes or goes may cover or uncover the popups of the page under it.
 const holds = (nodes: NodeList) =>
-  [...nodes].some((n) => n instanceof Element && [POPUP, FIELD_ERROR].some((c) => n.classList.contains(c) || n.getElementsByClassName(c).length > 0))
+  [...nodes].some(
+    (n) => n instanceof Element && (n.classList.contains(PAGE_FRAME) || [POPUP, FIELD_ERROR].some((c) => n.classList.contains(c) || n.getElementsByClassName(c).length > 0)),
+  )
 
 /** Starts looking after the kit's popups and fields (once, at start-up); returns the stop. */
 export function installKitA11y(): () => void {

@@ -5,7 +5,7 @@ import { mountApp, settle } from '@/test/harness'
 import { stubPage } from '@/test/requests'
 import { isShown, underTopPage } from '@/test/dom'
 import { PAY_RESULT_DIALOG } from '@/pages'
-import { navigateBack, navigateTo, onLoad, redirectTo, showActionSheet, showModal } from '@/framework'
+import { installKitA11y, navigateBack, navigateTo, onLoad, redirectTo, showActionSheet, showModal } from '@/framework'
 
 const A = 'pages/detail/index'
 const B = 'pages/coupons/index'
@@ -52,6 +52,29 @@ describe('popups belong to their page', () => {
     expect(isShown(el('.own-popup'))).toBe(true)
     expect(underTopPage(el('.own-popup'))).toBe(true)
     expect(underTopPage(el('.van-overlay'))).toBe(true)
+  })
+
+  it('under a transparent page keep neither the focus nor Escape: the page on top has them, and they are back when it goes', async () => {
+    const uninstall = installKitA11y()
+    const answerPage = async () => ({ default: defineComponent(() => () => h('button', { class: 'answer' }, '支付成功')) })
+    const app = await mountApp({ guard: false, pages: { [A]: popupPage, [PAY_RESULT_DIALOG]: answerPage } })
+    await app.open(`/${A}`)
+    await settle()
+    expect(el('.own-sheet')!.contains(document.activeElement)).toBe(true)
+    await app.open(`/${PAY_RESULT_DIALOG}`)
+    await settle()
+    el('.answer')!.focus()
+    await settle()
+    expect(document.activeElement).toBe(el('.answer'))
+    el('.answer')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+    await settle()
+    expect(isShown(el('.own-sheet'))).toBe(true)
+    await navigateBack()
+    await settle()
+    el('.tv-page')!.focus()
+    await settle()
+    expect(el('.own-sheet')!.contains(document.activeElement)).toBe(true)
+    uninstall()
   })
 
   it('an action sheet shown by a page goes with it, and is cancelled when its page closes; a modal stays for the page on top', async () => {

@@ -13,29 +13,34 @@ import { getMyShop, type ShopInfo } from './api/shop'
 export const useShopStore = defineStore('shop', () => {
   const user = useUserStore()
   const summary = shallowRef<ShopInfo | null>(null)
+  /** The last ask failed and no summary is held: what waits for the shop offers a retry. */
+  const failed = shallowRef(false)
   watch(
     () => user.token,
-    () => (summary.value = null),
+    () => clear(),
     { flush: 'sync' },
   )
 
   /** Asks for the summary again; resolves with the summary held afterwards (the earlier one when the call fails). */
   async function load(): Promise<ShopInfo | null> {
     const askedWith = user.token
+    failed.value = false
     try {
       const reply = await getMyShop()
       if (user.token === askedWith) summary.value = reply
     } catch {
       // The request convention has shown the server's message.
+      if (user.token === askedWith) failed.value = !summary.value
     }
     return summary.value
   }
 
   function clear() {
     summary.value = null
+    failed.value = false
   }
 
-  return { summary, load, clear }
+  return { summary, failed, load, clear }
 })
 
 /** The shop's id: the summary's, else the query's `id`, else asked from the backend; null when none is known. */

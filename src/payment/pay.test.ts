@@ -3,7 +3,7 @@ import { http as mswHttp, HttpResponse } from 'msw'
 import { server } from '~mock/node'
 import { api } from '~mock/reply'
 import { mountApp, type Harness } from '@/test/harness'
-import { getCurrentPages } from '@/framework'
+import { addInterceptor, getCurrentPages } from '@/framework'
 import { listenerCount } from '@/framework/events'
 import { callsOf } from '@/platform'
 import { settings } from '@/config/settings'
@@ -164,6 +164,23 @@ describe('the status poll', () => {
     await wait(1)
     expect(s.asked).toHaveLength(2)
     expect(done).toHaveBeenCalledTimes(1)
+  })
+
+  it('a dialog that cannot open ends the wait: no more queries or listeners, and the held button is let go', async () => {
+    const s = answers({ A: ['WAIT_PAYING'] })
+    const unblock = addInterceptor('navigateTo', { invoke: ({ url }) => !url.includes(PAY_RESULT_DIALOG) })
+    const done = vi.fn()
+    let ended = false
+    void payToEnd(reply('A'), '3', done, '/pages/singleOrder/singleOrder').then(() => (ended = true))
+    await flush()
+    await wait(5000)
+    unblock()
+    expect(s.asked).toHaveLength(1)
+    expect(ended).toBe(true)
+    expect(routes()).toEqual(['pages/buy/buy'])
+    expect(done).not.toHaveBeenCalled()
+    expect(listenerCount('paySuccess') + listenerCount('payFail')).toBe(0)
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('HTTP 401 ends the wait: one login prompt, no more queries, the dialog closed', async () => {

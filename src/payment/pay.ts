@@ -134,11 +134,19 @@ class PayWait {
     private readonly success: (() => void) | undefined,
   ) {}
 
-  /** Resolves once the dialog has opened (or failed to); the wait goes on. */
+  /**
+   * Resolves once the dialog has opened, the wait going on; or once it failed
+   * to open, the wait then ended: without the dialog nothing could end a
+   * payment the user never makes, and it would be asked about for ever.
+   */
   start(): Promise<void> {
     openWaits.add(this)
     this.ask()
-    this.opened = route(payDialogUrl(DIALOG, this.key)).then(() => undefined)
+    this.opened = route(payDialogUrl(DIALOG, this.key)).then((shown) => {
+      if (shown || this.state === 'ended') return
+      this.end()
+      this.finish()
+    })
     $on('paySuccess', this.onConfirm)
     $on('payFail', this.onCancel)
     return this.opened
@@ -256,7 +264,7 @@ class PayWait {
 
 /**
  * Waits for the result of a payment (see PayWait). Resolves once the dialog
- * has opened (or failed to); the wait itself goes on.
+ * has opened (or failed to, which ends the wait); the wait itself goes on.
  */
 export function awaitPayResult(orderPath: string | undefined, orderId: string | number, success?: () => void): Promise<void> {
   return startWait(orderPath, orderId, success).then(() => undefined)

@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { ActionSheet } from 'vant'
 import { server } from '~mock/node'
-import { api, fail } from '~mock/reply'
+import { api, fail, ok } from '~mock/reply'
 import { feed } from '~mock/data/feed'
 import { LONG_PRESS_MS } from '@/feed'
-import { navigateBack, topPage } from '@/framework'
+import { navigateBack, navigateTo, topPage } from '@/framework'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
 import { dialogs, toast, words } from '@/test/dom'
@@ -126,6 +126,23 @@ describe('own creator centre', () => {
 })
 
 describe("another creator's centre", () => {
+  it('keeps the newest header when the first answer comes after the one asked on return', async () => {
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    server.use(http.post(api(INFO), async () => (await gate, ok({ nickname: '旧昵称' })), { once: true }))
+    const app = await mountApp({ token: 'demo-token-1', pages: PAGES })
+    await app.open('/pages/index/index')
+    await app.open('/pages/creatorCenter/creatorCenter')
+    await navigateTo({ url: '/pages/profileEdit/profileEdit' })
+    await navigateBack()
+    await settle()
+    const name = document.querySelector('.centre-header__name')?.textContent
+    expect(name).not.toBe('旧昵称')
+    release()
+    await settle()
+    expect(document.querySelector('.centre-header__name')?.textContent).toBe(name)
+  })
+
   it('never asks for their drafts, offers no editing, and its more icon opens report and block', async () => {
     const { app, seen } = await openCentre('?creator_id=201&type=2')
     expect(sent(seen, INFO)).toEqual([{ creator_id: 201 }])

@@ -4,9 +4,9 @@ import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/reply'
 import { cardsOf } from '~mock/data/wallet'
 import { mountApp, settle, type Harness } from '@/test/harness'
-import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { holdReply, recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
-import { getCurrentPages } from '@/framework'
+import { getCurrentPages, navigateBack, navigateTo } from '@/framework'
 import { useUserStore } from '@/store/user'
 import { button, field, fill, tap } from '@/test/act'
 
@@ -44,6 +44,24 @@ describe('account page', () => {
     expect(words(document.querySelector('[data-test="phone-row"]'))).toBe('绑定手机号 138****8000')
     expect([...document.querySelectorAll('[data-test="binding"]')].map(words)).toEqual(['微信账号 已绑定', 'Apple账号 未绑定'])
     expect(cards().map(words)).toEqual(['招商银行储蓄卡 **** **** **** 5678 默认', '建设银行信用卡 **** **** **** *** 8901'])
+  })
+
+  it('loads the bindings when a return to the page replaces the first card request', async () => {
+    const first = holdReply('/service/index/accountSet')
+    const seen = recordRequests()
+    const app = await mountApp({ token: 'demo-token-1', pages: { 'pages/index/index': stubPage('首页'), 'pages/login/index': stubPage('登录') } })
+    await app.open('/pages/index/index')
+    void app.open(`/${ACCOUNT}`)
+    await first.arrived
+    await navigateTo({ url: '/pages/login/index' })
+    await navigateBack()
+    await settle()
+    first.release()
+    await settle()
+    expect(bodies(seen, '/service/index/accountSet')).toEqual([{ page: 1 }, { page: 1 }])
+    expect(bodies(seen, '/service/user/thirdInfo')).toHaveLength(1)
+    expect([...document.querySelectorAll('[data-test="binding"]')].map(words)).toEqual(['微信账号 已绑定', 'Apple账号 未绑定'])
+    expect(cards()).toHaveLength(2)
   })
 
   it.each([
@@ -176,6 +194,25 @@ describe('add-card page', () => {
     expect(app.top()).toBe(ACCOUNT)
     expect(cardsOf(2)).toHaveLength(1)
     expect(cards().map(words)).toEqual(['工商银行信用卡 **** **** **** *** 0123 默认'])
+  })
+
+  it('keeps "确认添加" disabled once the card is added, even where the page cannot go back', async () => {
+    const seen = recordRequests()
+    const app = await mountApp({ token: 'demo-token-2', pages: { 'pages/index/index': stubPage('首页') } })
+    await app.open(`/${ADD}`)
+    await fill('请输入银行卡号', '6222021234567890123')
+    await fill('请输入银行名称', '工商银行')
+    await tap(field('请输入银行卡类型'))
+    await sheetChoice('信用卡')
+    await fill('请输入持卡人姓名', '李明')
+    await fill('请输入持卡人身份证号', '11010519491231002X')
+    await fill('请输入预留手机号', '13900139000')
+    await fill('请输入验证码', '123456')
+    await tap(button('确认添加'))
+    await tap(button('确认添加'))
+    expect(app.top()).toBe(ADD)
+    expect(bodies(seen, '/service/index/addCard')).toHaveLength(1)
+    expect(button('确认添加').disabled).toBe(true)
   })
 
   it('starts no count-down when the code cannot be sent', async () => {

@@ -16,7 +16,9 @@ export function useAddBankCard(add: (check: { phone: string; captcha: string }) 
       .run(async () => {
         if (!(await validate())) return
         await add({ phone: phone.value, captcha: captcha.value })
-        // Still in flight while the page goes: a second tap adds nothing.
+        // Added: the button stays disabled, while the page goes and should the
+        // back fail, so a second tap adds nothing.
+        adding.finish()
         await goBack()
       })
       .catch(() => undefined)

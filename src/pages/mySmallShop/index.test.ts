@@ -165,6 +165,19 @@ describe('merchant order list', () => {
     expect(cards().length).toBeGreaterThan(0)
   })
 
+  it('offers a retry on the orders tab when the shop summary fails, and asks the orders once it comes', async () => {
+    server.use(http.post(api('/service/shop/myShop'), () => fail('店铺信息获取失败'), { once: true }))
+    const seen = recordRequests()
+    await openShop()
+    await tap(shopTab('订单'))
+    expect(words(document.querySelector('.load-more'))).toBe('加载失败，点击重试')
+    expect(orderLists(seen)).toEqual([])
+    await tap(document.querySelector('.load-more'))
+    expect(seen.filter((r) => r.path === '/service/shop/myShop').length).toBe(2)
+    expect(orderLists(seen)).toEqual([{ shop_id: 8, page: 1, status: 0, category_id: 0 }])
+    expect(cards().length).toBeGreaterThan(0)
+  })
+
   it('filters by tab and chip, clears a chip tapped twice, and starts afresh when the tab comes back', async () => {
     const seen = recordRequests()
     await openShop()

@@ -2,12 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { http } from 'msw'
 import { server } from '~mock/node'
 import { api, fail } from '~mock/reply'
-import { gatherings } from '~mock/data/gatherings'
+import { findActivity, gatherings } from '~mock/data/gatherings'
 import { mountApp, settle, type Harness } from '@/test/harness'
-import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { holdReply, recordRequests, stubPage, type Received } from '@/test/requests'
 import { all, dialogs, el, expectLoginPrompt, toast, words } from '@/test/dom'
 import { callsOf } from '@/platform'
-import { navigateBack } from '@/framework'
+import { navigateBack, navigateTo } from '@/framework'
 import { TARGET_GRACE_MS } from '@/gathering'
 import { button, tap } from '@/test/act'
 import './activityDetail.vue'
@@ -234,6 +234,24 @@ describe('activity detail', () => {
     await tap(dialogs()[0].querySelector('.van-dialog__confirm'))
     expect(app.top()).toBe('pages/index/index')
     expect(gatherings.signUps.some((s) => s.sign_id === 900)).toBe(false)
+  })
+
+  it('keeps the newest detail when the first reply comes after the reload on return', async () => {
+    const first = holdReply('/service/city_wide/detail')
+    const app = await mountApp({ token: 'demo-token-1', pages: PAGES })
+    await app.open('/pages/index/index')
+    void app.open('/pages/sameCityGathering/activityDetail?id=1')
+    await first.arrived
+    await navigateTo({ url: '/pages/sameCityGathering/activitySignUp' })
+    await navigateBack()
+    await settle()
+    const title = findActivity(1)!.title
+    expect(document.querySelector('.activity__title')?.textContent).toBe(title)
+    // The first request is answered last, with what the record held earlier.
+    findActivity(1)!.title = '旧标题'
+    first.release()
+    await settle()
+    expect(document.querySelector('.activity__title')?.textContent).toBe(title)
   })
 
   it('shows the new sign-up on return from a free sign-up, with the spent form gone from the stack', async () => {
