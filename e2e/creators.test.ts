@@ -28,18 +28,24 @@ async function publish(page: Page) {
   await top(page).locator('[data-test="publish"]').click()
 }
 
+/** Signed in, from the home tab's "趣生活": publishes the post and is back on the life feed. */
+async function publishFromLife() {
+  const page = await openApp('?platform=android')
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await atTop(page, 'pages/index/index')
+  await signIn(page)
+  await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
+  await page.locator('[data-pane="home"] [data-test="channel"]', { hasText: '趣生活' }).click()
+  await atTop(page, 'pages/life/index')
+  await publish(page)
+  await atTop(page, 'pages/life/index')
+  return { page, errors }
+}
+
 describe('creators', () => {
   it('publishes a video post from the life feed and finds it in the creator centre', async () => {
-    const page = await openApp('?platform=android')
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
-    await atTop(page, 'pages/index/index')
-    await signIn(page)
-    await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
-    await page.locator('[data-pane="home"] [data-test="channel"]', { hasText: '趣生活' }).click()
-    await atTop(page, 'pages/life/index')
-    await publish(page)
-    await atTop(page, 'pages/life/index')
+    const { page, errors } = await publishFromLife()
 
     await top(page).locator('[data-test="open-drawer"]').click()
     await page.locator('[data-test="drawer-row"]', { hasText: '创作者中心' }).click()
@@ -50,16 +56,7 @@ describe('creators', () => {
   })
 
   it('publishes a post, finds it by search and opens it with oneself as its creator', async () => {
-    const page = await openApp('?platform=android')
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
-    await atTop(page, 'pages/index/index')
-    await signIn(page)
-    await page.locator('.van-tabbar-item', { hasText: '首页' }).click()
-    await page.locator('[data-pane="home"] [data-test="channel"]', { hasText: '趣生活' }).click()
-    await atTop(page, 'pages/life/index')
-    await publish(page)
-    await atTop(page, 'pages/life/index')
+    const { page, errors } = await publishFromLife()
 
     await top(page).locator('.van-nav-bar__left').click()
     await atTop(page, 'pages/index/index')

@@ -24,45 +24,17 @@ const top = (page) => page.locator('.tv-page').last()
 const tab = (page, name) => page.locator('.van-tabbar-item', { hasText: name }).click()
 const mainPage = (page) => page.locator('.tv-page[data-route="pages/index/index"]')
 
-/** Each list: how to open it from the main page, its rows, and the view that scrolls it. */
+/** Each list: the main page's tab and entry that open it (and any step after), its rows, and the view that scrolls it. */
 const LISTS = [
-  {
-    name: 'service list',
-    async open(page) {
-      await tab(page, '首页')
-      await mainPage(page).getByText('到家服务').first().click()
-    },
-    row: '[data-test="goods-card"]',
-  },
-  {
-    name: 'single orders',
-    async open(page) {
-      await tab(page, '我的')
-      await mainPage(page).getByText('单次订单').first().click()
-    },
-    row: '[data-test="order-card"]',
-  },
-  {
-    name: 'wallet records',
-    async open(page) {
-      await tab(page, '我的')
-      await mainPage(page).getByText('钱包').first().click()
-    },
-    row: '[data-test="transaction"]',
-  },
-  {
-    name: 'gatherings home',
-    async open(page) {
-      await tab(page, '首页')
-      await mainPage(page).getByText('同城聚会').first().click()
-    },
-    row: '[data-test="activity"]',
-  },
+  { name: 'service list', tab: '首页', entry: '到家服务', row: '[data-test="goods-card"]' },
+  { name: 'single orders', tab: '我的', entry: '单次订单', row: '[data-test="order-card"]' },
+  { name: 'wallet records', tab: '我的', entry: '钱包', row: '[data-test="transaction"]' },
+  { name: 'gatherings home', tab: '首页', entry: '同城聚会', row: '[data-test="activity"]' },
   {
     name: 'merchant orders',
-    async open(page) {
-      await tab(page, '我的')
-      await mainPage(page).getByText('我的小店').first().click()
+    tab: '我的',
+    entry: '我的小店',
+    async after(page) {
       await page.waitForSelector('.tv-page[data-route="pages/mySmallShop/index"] [data-test="shop-tab"]')
       await top(page).locator('[data-test="shop-tab"]', { hasText: '订单' }).click()
     },
@@ -134,7 +106,9 @@ try {
   console.log(`${'list'.padEnd(16)} ${'median'.padStart(8)} ${'p95'.padStart(8)} ${`>${LONG_FRAME_MS}ms`.padStart(8)} ${'DOM first'.padStart(10)} ${'DOM end'.padStart(8)} ${'ratio'.padStart(6)}  rows`)
   const only = process.argv.slice(2)
   for (const list of LISTS.filter((l) => only.every((w) => l.name.includes(w)))) {
-    await list.open(page)
+    await tab(page, list.tab)
+    await mainPage(page).getByText(list.entry).first().click()
+    await list.after?.(page)
     await top(page).locator(list.row).first().waitFor({ timeout: 20000 })
     await settled(page)
     const first = await domNodes(page)

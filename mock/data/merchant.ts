@@ -5,7 +5,7 @@ import { slice } from '../db'
 import { lengthen } from './longLists'
 import { avatarOf, iconSvg } from './avatar'
 import { now } from '@/util/clock'
-import type { ShopOrder } from '@/merchant'
+import type { ShopOrder, ShopWithdrawRecord } from '@/merchant'
 
 export const DEMO_SHOP_ID = 8
 
@@ -86,14 +86,8 @@ function seedOrders(): DemoShopOrder[] {
   ]
 }
 
-export interface DemoWithdraw {
-  num: string
-  bankname: string
-  bankno: string
-  orderno: string
-  state: number
-  updatetime: string
-}
+/** A withdrawal as the shop's record list answers it. */
+export type DemoWithdraw = ShopWithdrawRecord
 
 function seedWithdrawals(): DemoWithdraw[] {
   const states = [2, 1, -1, 2, 0, 2, 2, 2, 2, 2, 2, 2]
