@@ -28,9 +28,14 @@ export interface UploadReply {
 
 export const uploadFile = (file: { filePath: string; name: string }, opts?: RequestOptions) => upload<UploadReply>('/service/common/upload', file, opts)
 
+/** Uploads one local file; a reply without the stored copy's URL is a failure. */
+export async function uploadChecked(filePath: string, opts?: RequestOptions): Promise<UploadReply> {
+  const reply = await uploadFile({ filePath, name: 'file' }, opts)
+  if (!reply || typeof reply.fullurl !== 'string' || !reply.fullurl) throw new Error('upload reply without fullurl')
+  return reply
+}
+
 /** Uploads one local file and yields the public URL of the stored copy. */
 export async function uploadToUrl(filePath: string): Promise<string> {
-  const reply = await uploadFile({ filePath, name: 'file' })
-  if (!reply || typeof reply.fullurl !== 'string' || !reply.fullurl) throw new Error('upload reply without fullurl')
-  return reply.fullurl
+  return (await uploadChecked(filePath)).fullurl
 }

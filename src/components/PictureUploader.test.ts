@@ -34,7 +34,7 @@ function uploadBackend(held: string[] = []) {
 const Host = defineComponent({
   setup() {
     const pictures = usePictureUploads(4)
-    return () => h('div', [h(PictureUploader, { pictures, max: 4 }), h('p', { 'data-test': 'urls' }, pictures.urls.value.join(' '))])
+    return () => h('div', [h(PictureUploader, { pictures }), h('p', { 'data-test': 'urls' }, pictures.urls.value.join(' '))])
   },
 })
 

@@ -8,7 +8,7 @@
 import { computed, getCurrentScope, onScopeDispose, readonly, ref } from 'vue'
 import { platform } from '@/platform'
 import type { MediaSource } from '@/platform/services/media'
-import { uploadFile, type UploadReply } from '@/api/common'
+import { uploadChecked, type UploadReply } from '@/api/common'
 import { log } from '@/util/log'
 
 export type UploadStatus = 'uploading' | 'success' | 'failed'
@@ -59,8 +59,7 @@ function useSender() {
     const cancel = new AbortController()
     running.add(cancel)
     try {
-      const reply = await uploadFile({ filePath: path, name: 'file' }, { signal: cancel.signal })
-      if (!reply || typeof reply.fullurl !== 'string' || !reply.fullurl) throw new Error('upload reply without fullurl')
+      const reply = await uploadChecked(path, { signal: cancel.signal })
       return gone ? null : reply
     } catch (e) {
       if (!gone) log('上传失败', e instanceof Error ? e.message : ((e as { msg?: unknown } | null)?.msg ?? ''))
@@ -103,7 +102,6 @@ export function usePictureUploads(max: number) {
   let nextKey = 1
 
   const room = computed(() => Math.max(0, max - entries.value.length))
-  const full = computed(() => room.value === 0)
   const uploading = computed(() => entries.value.some((e) => e.status === 'uploading'))
   const urls = computed(() => entries.value.filter((e) => e.status === 'success').map((e) => e.url))
   const live = (key: number) => entries.value.find((e) => e.key === key)
@@ -151,7 +149,7 @@ export function usePictureUploads(max: number) {
     entries.value = uploaded.slice(0, max).map((url) => ({ key: nextKey++, status: 'success', message: '', url }))
   }
 
-  return { max, entries, room, full, uploading, urls, add, choose, remove, set }
+  return { max, entries, room, uploading, urls, add, choose, remove, set }
 }
 
 export type PictureUploads = ReturnType<typeof usePictureUploads>

@@ -7,34 +7,35 @@ import { FIELD_ERROR, syncFieldErrors } from './fieldErrors'
 
 let uninstall: (() => void) | null = null
 
+const holding = (nodes: NodeList, classes: string[]) =>
+  [...nodes].some((n) => n instanceof Element && classes.some((c) => n.classList.contains(c) || n.getElementsByClassName(c).length > 0))
 // A page that comes or goes may cover or uncover the popups of the page under it.
-const holds = (nodes: NodeList) =>
-  [...nodes].some(
-    (n) => n instanceof Element && (n.classList.contains(PAGE_FRAME) || [POPUP, FIELD_ERROR].some((c) => n.classList.contains(c) || n.getElementsByClassName(c).length > 0)),
-  )
+const POPUP_HOLDERS = [PAGE_FRAME, POPUP]
 
 /** Starts looking after the kit's popups and fields (once, at start-up); returns the stop. */
 export function installKitA11y(): () => void {
   if (uninstall) return uninstall
   if (typeof MutationObserver === 'undefined') return () => {}
   const stopKeys = installDialogKeys()
-  let queued = false
+  let popups = false
+  let fields = false
   const observer = new MutationObserver((records) => {
-    if (queued) return
     // While a popup is open, any change may have hidden it (its page hidden or gone).
-    const relevant =
+    const popupsNow =
       anyDialogOpen() ||
-      records.some((r) =>
-        r.type === 'attributes'
-          ? (r.target as Element).classList?.contains(POPUP)
-          : holds(r.addedNodes) || holds(r.removedNodes) || (r.target as Element).classList?.contains(FIELD_ERROR),
-      )
-    if (!relevant) return
-    queued = true
+      records.some((r) => (r.type === 'attributes' ? (r.target as Element).classList?.contains(POPUP) : holding(r.addedNodes, POPUP_HOLDERS) || holding(r.removedNodes, POPUP_HOLDERS)))
+    const fieldsNow = records.some(
+      (r) => r.type === 'childList' && (holding(r.addedNodes, [FIELD_ERROR]) || holding(r.removedNodes, [FIELD_ERROR]) || (r.target as Element).classList?.contains(FIELD_ERROR)),
+    )
+    if (!popupsNow && !fieldsNow) return
+    const queued = popups || fields
+    popups ||= popupsNow
+    fields ||= fieldsNow
+    if (queued) return
     queueMicrotask(() => {
-      queued = false
-      syncDialogs()
-      syncFieldErrors()
+      if (popups) syncDialogs()
+      if (fields) syncFieldErrors()
+      popups = fields = false
     })
   })
   observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] })

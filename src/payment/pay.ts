@@ -8,6 +8,7 @@ import { getPayStatus, type PayData, type PayReply, type PayType } from './api'
 import { route } from '@/util/router'
 import { hasWeChat } from '@/util/share'
 import { log } from '@/util/log'
+import { needsSignIn } from '@/util/request'
 import { answeringWait, closeDialog, payDialogUrl } from './dialog'
 
 export type { PayData, PayReply, PayType, PayStatus } from './api'
@@ -86,11 +87,6 @@ function launchAlipay(pay: PayData, success?: () => void, orderPath?: string): P
     log('支付宝链接无效', err)
   }
   return startWait(orderPath, pay.order_id, success)
-}
-
-/** A reply of HTTP 401: the request convention has signed the user out already. */
-function isUnauthorized(err: unknown): boolean {
-  return (err as { response?: { status?: number } } | null)?.response?.status === 401
 }
 
 const DIALOG = { content: '请选择支付结果', confirmText: '支付成功', cancelText: '支付失败', confirmEvent: 'paySuccess', cancelEvent: 'payFail' } as const
@@ -200,7 +196,7 @@ class PayWait {
 
   private onQueryFailed = (err: unknown) => {
     if (this.state !== 'asking') return
-    if (isUnauthorized(err)) {
+    if (needsSignIn(err)) {
       // The request convention has signed the user out and shows its prompt.
       this.end()
       this.endWith(this.closeDialog())
@@ -223,7 +219,7 @@ class PayWait {
         .then(() => getPayStatus({ order_id: this.orderId }))
         .then(
           (status) => (status === 'SUCCESS' ? this.succeed() : this.openOrder('未查询到支付成功状态')),
-          (err) => (isUnauthorized(err) ? undefined : this.openOrder('支付状态查询失败')),
+          (err) => (needsSignIn(err) ? undefined : this.openOrder('支付状态查询失败')),
         ),
     )
   }
@@ -260,14 +256,6 @@ class PayWait {
     await this.opened
     if (!this.dropped) await closeDialog(this.key)
   }
-}
-
-/**
- * Waits for the result of a payment (see PayWait). Resolves once the dialog
- * has opened (or failed to, which ends the wait); the wait itself goes on.
- */
-export function awaitPayResult(orderPath: string | undefined, orderId: string | number, success?: () => void): Promise<void> {
-  return startWait(orderPath, orderId, success).then(() => undefined)
 }
 
 /** Starts a wait; resolves with it once its dialog has opened. */

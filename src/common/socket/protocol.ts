@@ -184,22 +184,22 @@ function pushIntoLast(list: ImMessageGroup[], m: ImMessage): void {
   else list.push({ datetime: '刚刚', data: [m] })
 }
 
+const isId = (id: unknown) => id !== undefined && id !== null && id !== ''
+
 /** The server ids the list shows (local echoes still waiting carry temporary ones). */
 function shownIds(list: ImMessageGroup[]): Set<string> {
   const ids = new Set<string>()
-  for (const g of list) for (const m of g.data) if (!m.pending && m.id !== undefined && m.id !== null && m.id !== '') ids.add(String(m.id))
+  for (const g of list) for (const m of g.data) if (!m.pending && isId(m.id)) ids.add(String(m.id))
   return ids
 }
 
 function holds(list: ImMessageGroup[], id: unknown): boolean {
-  return id !== undefined && id !== null && id !== '' && list.some((g) => g.data.some((m) => !m.pending && sameId(m.id, id)))
+  return isId(id) && list.some((g) => g.data.some((m) => !m.pending && sameId(m.id, id)))
 }
 
 /** Leaves out of `groups` the messages whose id is in `ids`, and groups left empty. */
 function without(groups: ImMessageGroup[], ids: Set<string>): ImMessageGroup[] {
-  return groups
-    .map((g) => ({ ...g, data: g.data.filter((m) => m.id === undefined || m.id === null || m.id === '' || !ids.has(String(m.id))) }))
-    .filter((g) => g.data.length > 0)
+  return groups.map((g) => ({ ...g, data: g.data.filter((m) => !isId(m.id) || !ids.has(String(m.id))) })).filter((g) => g.data.length > 0)
 }
 
 function onNewMessage(im: ImClient, frame: ImEvent): void {
@@ -333,7 +333,7 @@ function onLoadSession(im: ImClient, frame: ImEvent): void {
       return
     }
     // Sends still waiting for their answer stay in view after the first page.
-    const waiting = page.messageList.flatMap((g) => g.data.filter((m) => m.pending))
+    const waiting = takeWaiting(page.messageList)
     page.messageList = groups
     for (const m of waiting) pushIntoLast(page.messageList, m)
     page.scrollIntoFooter()
