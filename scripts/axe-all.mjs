@@ -5,7 +5,7 @@
 // usage: npm run build && node scripts/axe-all.mjs [--json FILE] [--list]
 import { preview } from 'vite'
 import { chromium } from 'playwright-core'
-import { writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { chromiumPath } from './chromium.mjs'
 import { axeViolations } from './axe.mjs'
 
@@ -20,10 +20,6 @@ async function openContext() {
   await page.goto(`${base}/`)
   await page.waitForSelector('.tv-page', { state: 'attached' })
   return page
-}
-
-async function routesOf(page) {
-  return page.evaluate(() => window.__tavrinRoutes ?? null)
 }
 
 async function signIn(page) {
@@ -41,7 +37,7 @@ async function signIn(page) {
 }
 
 // Every route of the page table: each row names its page file in its loader.
-const routes = ['pages/index/index', ...[...(await import('node:fs')).readFileSync('src/pages.ts', 'utf8').matchAll(/import\('@\/(pages\/[^']+)\.vue\?loader'\)/g)].map((m) => m[1])]
+const routes = ['pages/index/index', ...[...readFileSync('src/pages.ts', 'utf8').matchAll(/import\('@\/(pages\/[^']+)\.vue\?loader'\)/g)].map((m) => m[1])]
 const views = []
 for (const signedIn of [false, true]) {
   const page = await openContext()
@@ -87,7 +83,6 @@ for (const signedIn of [false, true]) {
   }
   await page.context().close()
 }
-void routesOf
 
 const byRule = new Map()
 for (const view of views) {

@@ -5,11 +5,10 @@
 // stand in for WeChat and Alipay); the customer's own actions (cancel, refund,
 // delete, rate, book a visit) move the orders through the handlers.
 import { slice } from '../db'
-import { now } from '@/util/clock'
 import { avatarOf } from './avatar'
 import { findGoods, pictureSvg } from './goods'
 import { findPayable } from './payments'
-import { CUSTOMER_SERVICE_IM_ID, orders, type DemoOrder, type ServiceRecord } from './orders'
+import { CUSTOMER_SERVICE_IM_ID, markOrderPaid, orders, type DemoOrder, type ServiceRecord } from './orders'
 import { lengthen } from './longLists'
 
 const TIME = 'YYYY-MM-DD HH:mm:ss'
@@ -152,11 +151,7 @@ export function allOrders(): DemoOrder[] {
 
 /** An order paid since it was listed moves to its paid state (the seeds have no pay hook). */
 function syncPayment(o: DemoOrder): DemoOrder {
-  if (o.status === 0 && findPayable(o.orderId)?.paid) {
-    o.status = 1
-    o.paytime = now().format(TIME)
-    o.imuserid = CUSTOMER_SERVICE_IM_ID
-  }
+  if (o.status === 0 && findPayable(o.orderId)?.paid) markOrderPaid(o)
   return o
 }
 

@@ -248,11 +248,16 @@ export function placeOrder(user: DemoUser, input: CreateOrderInput): { order: De
     type: order.num > 1 ? 1 : 0,
     orderPath: order.num > 1 ? PACKAGE_ORDER_PATH : SINGLE_ORDER_PATH,
     onPaid: () => {
-      order.status = 1
-      order.paytime = now().format(TIME)
-      order.imuserid = CUSTOMER_SERVICE_IM_ID
+      markOrderPaid(order)
       removePaidEntry(user.id, order)
     },
   })
   return { order, payable }
+}
+
+/** An order's paid state: paid now, and the customer-service desk to talk to until a servicer accepts it. */
+export function markOrderPaid(o: DemoOrder): void {
+  o.status = 1
+  o.paytime = now().format(TIME)
+  o.imuserid = CUSTOMER_SERVICE_IM_ID
 }

@@ -6,6 +6,7 @@ import { api, body, fail, ok, query } from '../reply'
 import { requireUser } from '../session'
 import { findScoreGoods, historyOf, pointsOf, score, spendPoints } from '../data/score'
 import { defaultAddressOf } from '../data/addresses'
+import { now } from '@/util/clock'
 
 const PAGE_SIZE = 10
 const BANDS: Record<string, (points: number) => boolean> = {
@@ -18,10 +19,6 @@ const PERIOD_DAYS: Record<string, number> = { week: 7, month: 30, tmonth: 90 }
 const pageOf = (v: unknown) => Math.max(1, Math.floor(Number(v)) || 1)
 const slicePage = <T>(all: T[], page: number) => ({ total: all.length, list: all.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE) })
 
-function stamp(at: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`
-}
 
 /** What a points item's booking and bill answer; the service's own ones answer the rest. */
 export const scoreBookingHandlers = [
@@ -61,7 +58,7 @@ export const scoreHandlers = [
     const user = requireUser(request)
     if (user instanceof Response) return user
     const history = historyOf(user.id)
-    const month = new Date().toISOString().slice(0, 7)
+    const month = now().format('YYYY-MM')
     const sum = (list: typeof history) => list.reduce((n, r) => n + r.score, 0)
     return ok({
       score: pointsOf(user.id),
@@ -84,7 +81,8 @@ export const scoreHandlers = [
     const b = await body(request)
     const days = PERIOD_DAYS[String(b.type ?? 'week')]
     if (!days) return fail('时间范围不正确')
-    const since = stamp(new Date(Date.now() - days * 24 * 3600 * 1000))
+    // The same clock as the history's own entries.
+    const since = now().subtract(days, 'day').format('YYYY-MM-DD HH:mm:ss')
     const list = [...historyOf(user.id)].filter((r) => r.create_time >= since).sort((a, b) => b.create_time.localeCompare(a.create_time))
     return ok({ ...slicePage(list, pageOf(b.page)), score: pointsOf(user.id) })
   }),

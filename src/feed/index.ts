@@ -21,7 +21,6 @@ export type { FeedOrder } from './WaterFallFilter.vue'
 export { default as ActionsPopup } from './ActionsPopup.vue'
 export { useLongPress, LONG_PRESS_MS, type LongPress } from './useLongPress'
 export { splitColumns } from './columns'
-export { scrollParent } from './scrollParent'
 export {
   getMediaList,
   getCreatorInfo,

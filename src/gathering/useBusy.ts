@@ -10,5 +10,6 @@ export function useBusy() {
   function run<R>(title: string, fn: () => Promise<R>): Promise<R | undefined> {
     return flight.run(() => withLoading(title, fn))
   }
-  return { pending: flight.pending, run }
+  /** The action succeeded and ends what the page is for: the button stays disabled. */
+  return { pending: flight.pending, run, finish: flight.finish }
 }

@@ -5,7 +5,7 @@ import { api, fail, ok } from '~mock/reply'
 import { orders } from '~mock/data/orders'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
-import { toast, words } from '@/test/dom'
+import { el, toast, words } from '@/test/dom'
 import { $emit, getCurrentPages } from '@/framework'
 import { listenerCount } from '@/framework/events'
 import { callsOf } from '@/platform'
@@ -36,7 +36,6 @@ async function openCheckout(query: Record<string, string>, token = 'demo-token-1
 
 const single = (extra: Record<string, string> = {}) => ({ goods_id: '1', num: '1', goods_sku_id: '101', time: TIME, type: '0', ...extra })
 
-const el = (test: string) => document.querySelector(`[data-test="${test}"]`) as HTMLElement
 const text = (test: string) => words(el(test))
 const submitButton = () => [...document.querySelectorAll('button')].find((b) => b.textContent?.trim() === '确认下单') as HTMLButtonElement
 const totalText = () => words(document.querySelector('.buy__bar'))

@@ -141,13 +141,11 @@ describe('media detail actions', () => {
     await navigateTo({ url: '/pages/creatorCenter/creatorCenter?creator_id=201' })
     await settle()
     // The reload asked on coming back was answered before the follow went through.
-    let release!: () => void
-    const gate = new Promise<void>((r) => (release = r))
-    server.use(http.post(api('/service/creator/mediaInfo'), async () => (await gate, undefined), { once: true }))
+    const held = holdReply('/service/creator/mediaInfo')
     await navigateBack()
     await tap($('follow'))
     expect($('follow')!.textContent?.trim()).toBe('取消关注')
-    release()
+    held.release()
     await settle()
     expect(app.top()).toBe('pages/detail/index')
     expect($('follow')!.textContent?.trim()).toBe('取消关注')

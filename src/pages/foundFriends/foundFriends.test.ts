@@ -5,7 +5,7 @@ import { api, fail, ok } from '~mock/reply'
 import { feed } from '~mock/data/feed'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { holdReply, recordRequests, stubPage, type Received } from '@/test/requests'
-import { toast, words } from '@/test/dom'
+import { all, toast, words } from '@/test/dom'
 import { getCurrentPages } from '@/framework'
 import './foundFriends.vue'
 
@@ -18,7 +18,6 @@ async function openPage(): Promise<Harness> {
   return app
 }
 
-const all = (test: string) => [...document.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
 const finds = (seen: Received[]) => seen.filter((r) => r.path === '/service/creator/findFriend').map((r) => r.body)
 const input = () => document.querySelector<HTMLInputElement>('.van-search input')!
 

@@ -5,7 +5,7 @@ import { api, fail, ok } from '~mock/reply'
 import { complaints } from '~mock/data/social'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
-import { isShown, toast, words } from '@/test/dom'
+import { all, isShown, toast, words } from '@/test/dom'
 import { LONG_PRESS_MS } from '@/feed'
 import { navigateBack } from '@/framework'
 import './mediaReport.vue'
@@ -21,7 +21,6 @@ async function openPage(query: string): Promise<Harness> {
   return app
 }
 
-const all = (test: string) => [...document.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
 const sent = (seen: Received[], path: string) => seen.filter((r) => r.path === path).map((r) => r.body)
 const previews = () => [...document.querySelectorAll<HTMLElement>('.van-uploader__preview')]
 const addBox = () => document.querySelector<HTMLElement>('.van-uploader__upload')!

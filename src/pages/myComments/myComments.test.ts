@@ -4,7 +4,7 @@ import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/reply'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
-import { toast, words } from '@/test/dom'
+import { all, toast, words } from '@/test/dom'
 import { getCurrentPages } from '@/framework'
 import { callHook, topPage } from '@/framework/stack'
 import './myComments.vue'
@@ -18,7 +18,6 @@ async function openPage(): Promise<Harness> {
   return app
 }
 
-const all = (test: string) => [...document.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
 const sent = (seen: Received[], path: string) => seen.filter((r) => r.path === path).map((r) => r.body)
 
 async function tap(node: HTMLElement) {

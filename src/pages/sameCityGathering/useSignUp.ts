@@ -65,19 +65,17 @@ export function useSignUp() {
     }
   }
 
-  // Set once signed up: the page is on its way out and signs up nothing more.
-  let signedUp = false
-
   async function signUpFree() {
     const b = bill.value
-    if (!b || signedUp) return
+    if (!b) return
     try {
       const done = await busy.run('正在报名', () => signUpActivity({ act_id: b.id, sign_id: b.sign_id, signtype: identity.value }).then(() => true))
       if (!done) return
     } catch {
       return
     }
-    signedUp = true
+    // The page is on its way out and signs up nothing more.
+    busy.finish()
     showToast({ title: '报名成功', icon: 'none' })
     // My sign-ups takes this page's place: back never leads to the spent form.
     void openGathering('registeredActivities', { redirect: 'index' }, 'redirect')

@@ -4,7 +4,7 @@ import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/reply'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { recordRequests, stubPage, type Received } from '@/test/requests'
-import { toast, words } from '@/test/dom'
+import { all, toast, words } from '@/test/dom'
 import { getCurrentPages } from '@/framework'
 import { appended, HISTORY_LIMIT, readHistory } from './searchHistory'
 import './searchPage.vue'
@@ -18,7 +18,6 @@ async function openPage(): Promise<Harness> {
   return app
 }
 
-const all = (test: string) => [...document.querySelectorAll<HTMLElement>(`[data-test="${test}"]`)]
 const searches = (seen: Received[]) => seen.filter((r) => r.path === '/service/creator/mediaList').map((r) => r.body)
 const input = () => document.querySelector<HTMLInputElement>('.van-search input')!
 const stored = () => localStorage.getItem('searchHistory')

@@ -6,7 +6,7 @@ import { merchant } from '~mock/data/merchant'
 import { markPaid, payments } from '~mock/data/payments'
 import { mountApp, settle, type Harness } from '@/test/harness'
 import { holdReply, recordRequests, stubPage, type Received } from '@/test/requests'
-import { toast, words } from '@/test/dom'
+import { el, toast, words } from '@/test/dom'
 import { $off, $on, getCurrentPages, navigateBack } from '@/framework'
 import { callsOf } from '@/platform'
 import { realTimers } from '@/test/cleanup'
@@ -33,7 +33,6 @@ async function openStore(query = '?id=8'): Promise<Harness> {
 }
 
 const sent = (seen: Received[], path: string) => seen.filter((r) => r.path === path).map((r) => r.body)
-const el = (test: string) => document.querySelector<HTMLElement>(`[data-test="${test}"]`)
 const map = () => [Number(el('map')?.dataset.lat), Number(el('map')?.dataset.lng)]
 const rowTitled = (t: string) => [...document.querySelectorAll<HTMLElement>('.van-cell')].find((c) => c.querySelector('.van-cell__title')?.textContent?.trim() === t)
 

@@ -9,17 +9,14 @@ import type { VideoContext } from '@/platform/services/video'
 import { reportLearn } from '@/merchant'
 import { log } from '@/util/log'
 
-/** The whole seconds at the start of a text ("75.6" → 75); 0 without any. */
-export function wholeSeconds(text: unknown): number {
-  const m = /^\s*(\d+)/.exec(String(text ?? ''))
-  return m ? Number(m[1]) : 0
-}
-
 /** The seconds a text starts with, fraction included ("75.6" → 75.6); 0 without any. */
 export function learnedSeconds(text: unknown): number {
   const m = /^\s*(\d+(?:\.\d+)?)/.exec(String(text ?? ''))
   return m ? Number(m[1]) : 0
 }
+
+/** The whole seconds at the start of a text ("75.6" → 75); 0 without any. */
+export const wholeSeconds = (text: unknown): number => Math.floor(learnedSeconds(text))
 
 export const BAD_COURSE = '未找到该课程，请返回重新选择'
 

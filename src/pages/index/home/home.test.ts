@@ -225,7 +225,6 @@ describe('home feed', () => {
     const asked = feed().length
     homePane(app).pageChange()
     await settle()
-    console.log('FEEDS', JSON.stringify(feed()))
     expect(feed()).toHaveLength(asked)
   })
 

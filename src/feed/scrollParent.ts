@@ -1,1 +1,0 @@
-export { scrollParent } from '@/util/scrollParent'
