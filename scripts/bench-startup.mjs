@@ -7,7 +7,7 @@ import { cpSync, mkdtempSync, rmSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 
-const runs = process.argv[2] ?? '7'
+const runs = process.argv[2] ?? '9'
 const benchDir = resolve(process.env.BENCH_DIR ?? '../shared/bench')
 if (!existsSync(join(benchDir, 'startup.mjs'))) {
   console.error(`no start-up bench at ${benchDir}: set BENCH_DIR`)

@@ -1,7 +1,9 @@
 // Puts the app together: the IM client and the request client before the
 // stores, and the app mounted before the entry page opens. Requests and
 // sockets go out in the first idle moment after the first screen is painted;
-// in demo mode once the demo backend, started then, runs. A start-up that
+// in demo mode once the demo backend, started then, runs. What only prepares
+// for later (the kit's dialogs, the failed-page view) waits until start-up
+// has settled. A start-up that
 // fails (the entry page or the demo backend cannot load) shows a full-page
 // message with "重新加载" in place of a blank screen, and is reported.
 import { createApp, defineAsyncComponent, h, type App as VueApp } from 'vue'
@@ -19,7 +21,7 @@ import { platform } from '@/platform'
 import { buildUrl } from '@/util/router'
 import { openFromOutside } from '@/util/interceptor'
 import { log, logError } from '@/util/log'
-import { afterFirstPaint, whenIdle } from '@/util/afterPaint'
+import { afterFirstPaint, afterStartUp, whenIdle } from '@/util/afterPaint'
 import { holdNetworkUntil } from '@/platform/networkGate'
 import StartFailure from '@/components/StartFailure.vue'
 
@@ -57,16 +59,17 @@ export async function startApp(opts: StartOptions): Promise<VueApp | null> {
     app.component('Card', defineAsyncComponent(() => import('@/components/Card.vue')))
     app.component('CommentItem', defineAsyncComponent(() => import('@/gathering/CommentItem.vue?loader').then((loader) => loader.default())))
     app.mount(opts.root)
-    // The failed-page view with its title bar comes in the first idle moment
-    // after the first paint (through its loader chunk); until then the
-    // framework's plain one stands in.
-    void quiet
+    // The failed-page view with its title bar comes once start-up has settled
+    // (through its loader chunk); until then the framework's plain one stands in.
+    const settled = afterStartUp()
+    void settled
       .then(() => import('@/components/PageError.vue?loader'))
       .then((loader) => loader.default())
       .then((m) => setPageErrorView(m.default), (e) => log('出错页加载失败', e))
     installKitA11y()
-    // The kit's toast and dialogs, ready before the first tap or answer needs them.
-    void quiet.then(loadFeedbackKit).catch((e) => log('提示组件加载失败', e))
+    // The kit's toast and dialogs, ready before most taps need them; one asked
+    // for earlier loads them at once.
+    void settled.then(loadFeedbackKit).catch((e) => log('提示组件加载失败', e))
     setQuitHandler(() => platform.lifecycle.quit())
     const deepLink = opts.historyMirror ? initialHashUrl() : null
     await launchApp(appConfig.entryPage)

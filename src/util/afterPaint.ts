@@ -1,8 +1,11 @@
 // Work that must not hold up the first screen runs once the browser has
 // painted it: a frame callback runs just before a paint, and a task queued
 // from it runs after that paint. Work that is not urgent even then waits for
-// a moment the browser has nothing more urgent to do.
+// a moment the browser has nothing more urgent to do. Work that only prepares
+// for what the user may do next waits until start-up has settled, so that it
+// does not compete with the first screen's own pane and requests.
 const IDLE_WAIT_MS = 1000
+const SETTLE_MS = 1000
 
 let painted: Promise<void> | null = null
 
@@ -16,6 +19,16 @@ export function afterFirstPaint(): Promise<void> {
     requestAnimationFrame(() => setTimeout(resolve, 0))
   })
   return painted
+}
+
+let settled: Promise<void> | null = null
+
+/** Resolves in the first idle moment a second after the first paint. */
+export function afterStartUp(): Promise<void> {
+  settled ??= afterFirstPaint()
+    .then(() => new Promise<void>((resolve) => setTimeout(resolve, SETTLE_MS)))
+    .then(whenIdle)
+  return settled
 }
 
 /** Resolves in the browser's next idle moment (within a second at most). */
