@@ -1,6 +1,7 @@
 // Rewards the demo accounts earned through invitations.
 import { slice } from '../db'
 import { avatarOf } from './avatar'
+import { lengthen } from './longLists'
 import type { InviteRecord } from '@/api/invite'
 
 const NAMES = ['张阿姨', '刘师傅', '陈女士', '赵先生', '孙奶奶', '周大爷', '吴女士', '郑先生']
@@ -18,7 +19,8 @@ function seed(): Record<number, InviteRecord[]> {
       money: (5 + (i % 3) * 5).toFixed(2),
     }
   })
-  return { 1: rows }
+  // Copies keep their seed's avatar and number the name on.
+  return { 1: lengthen(rows, (r, n) => ({ ...r, username: `${r.username.replace(/\d+$/, '')}${rows.length + n}` })) }
 }
 
 export const invites = slice(() => ({ byUser: seed() }))

@@ -4,12 +4,12 @@ import { server } from '~mock/node'
 import { api, fail, ok } from '~mock/reply'
 import { pointsOf } from '~mock/data/score'
 import { mountApp, settle, type Harness } from '@/test/harness'
-import { recordRequests, stubPage, type Received } from '@/test/requests'
+import { holdReply, recordRequests, stubPage, type Received } from '@/test/requests'
 import { toast, words } from '@/test/dom'
 import { $emit, getCurrentPages, navigateBack } from '@/framework'
 import { callHook, topPage } from '@/framework/stack'
 import { isGain } from '@/api/score'
-import { button, tap } from '@/test/act'
+import { button, pressReachBottom, tap } from '@/test/act'
 
 const HISTORY = 'pages/pointsBreakdown/pointsBreakdown'
 const EXCHANGE = 'pages/scoreExchange/index'
@@ -72,6 +72,30 @@ describe('points history', () => {
       'points-entry__score points-entry__score--spend',
     ])
     expect(document.querySelector('[data-test="entry"] .van-icon')?.className).toContain('shopping-cart-o')
+  })
+
+  it('starts the new period from an empty list: no row of the last one stays, nor comes late', async () => {
+    // 25 entries per period, named after it, 10 to a page.
+    server.use(
+      http.post(api('/service/score/getList'), async ({ request }) => {
+        const { page, type } = (await request.json()) as { page: number; type: string }
+        const all = Array.from({ length: 25 }, (_, i) => ({ type: 'add', memo: `${type}-${i + 1}`, create_time: '2026-12-26 10:00', score: 1 }))
+        return ok({ total: all.length, score: 10, list: all.slice((page - 1) * 10, page * 10) })
+      }),
+    )
+    const app = await openAt(`/${HISTORY}`)
+    await pressReachBottom()
+    expect(entries()).toHaveLength(20)
+    const late = holdReply('/service/score/getList')
+    callHook(topPage(), 'reachBottom')
+    await late.arrived
+    await tap([...document.querySelectorAll('.van-tab')][1])
+    late.release()
+    await settle()
+    expect(entries().map((e) => e.split(' ')[0])).toEqual(Array.from({ length: 10 }, (_, i) => `month-${i + 1}`))
+    expect(app.text()).toContain('加载更多')
+    await pressReachBottom()
+    expect(entries()[10]).toMatch(/^month-11 /)
   })
 
   it('shows "暂无更多" for an empty reply and asks nothing more at the bottom', async () => {
