@@ -5,6 +5,7 @@ import { settings } from '@/config/settings'
 import { demoParam } from '@/platform/demo'
 import { slice } from '../db'
 import { avatarOf } from './avatar'
+import { lengthen } from './longLists'
 import { users } from './users'
 import { profileOf } from './creatorCentre'
 
@@ -141,7 +142,7 @@ const COMMENTERS = [
   ...CREATORS.map((c) => ({ id: c.id, nickname: c.nickname, avatar: c.avatar })),
 ]
 
-/** Post 1 has three pages of comments; the others a few each. */
+/** Post 1 has three pages of comments (or the long-list switch's length); the others a few each. */
 function seedComments(posts: DemoPost[]): DemoComment[] {
   const out: DemoComment[] = []
   let next = 1
@@ -161,7 +162,10 @@ function seedComments(posts: DemoPost[]): DemoComment[] {
       })
     }
   }
-  return out
+  // The long-list switch lengthens the comments of post 1.
+  const first = out.filter((c) => c.video_id === 1)
+  const copies = lengthen(first, (c, n) => ({ ...c, id: next + n - 1 })).slice(first.length)
+  return [...out, ...copies]
 }
 
 export const feed = slice(() => {

@@ -188,7 +188,12 @@ function seed() {
     { id: 3, cid: 1, user_id: 205, content: '我带孙子一起可以吗', createtime: at(-1, '20:05'), likedBy: [1], replies: [] },
     { id: 4, cid: 2, user_id: 206, content: '期待新年音乐会', createtime: at(-1, '10:00'), likedBy: [], replies: [] },
   ]
-  return { list: lengthen(list, (a, n) => ({ ...a, id: 1000 + n, images: [...a.images] })), signUps, comments, nextActivity: 100, nextSign: 1000, nextComment: 100, nextReply: 100, nextPay: 1 }
+  // The switch lengthens the comments of activity 1, each copy a thread of its own.
+  const copyComment = (c: DemoComment, n: number): DemoComment => ({ ...c, id: 1000 + n, likedBy: [...c.likedBy], replies: c.replies.map((r) => ({ ...r, likedBy: [...r.likedBy] })) })
+  const longComments = [...lengthen(comments.filter((c) => c.cid === 1), copyComment), ...comments.filter((c) => c.cid !== 1)]
+  // New comments come above the copies, as the newest.
+  const nextComment = longComments.length > comments.length ? 1000 + longComments.length : 100
+  return { list: lengthen(list, (a, n) => ({ ...a, id: 1000 + n, images: [...a.images] })), signUps, comments: longComments, nextActivity: 100, nextSign: 1000, nextComment, nextReply: 100, nextPay: 1 }
 }
 
 function free(sign_id: number, act_id: number, user_id: number, signtype: number, ticketprice = '0.00', pay_status = 1): DemoSignUp {

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { settle } from '@/test/harness'
+import { likeComment } from './api'
 import CommentItem from './CommentItem.vue'
 import type { ActivityComment } from './types'
+
+vi.mock('./api', async (original) => ({ ...(await original<typeof import('./api')>()), likeComment: vi.fn() }))
 
 const row = (id: number, reply: ActivityComment[] = []): ActivityComment => ({
   id,
@@ -29,5 +33,22 @@ describe('CommentItem', () => {
     const rows = [...(wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('.comment-item__row')]
     expect(rows.map(indent)).toEqual([0, 48, 96])
     wrapper.unmount()
+  })
+
+  it('hands its owner the thread with the liked reply flipped, also when the answer comes after the row was drawn away', async () => {
+    let answer!: () => void
+    vi.mocked(likeComment).mockReturnValueOnce(new Promise((r) => (answer = () => r(null))))
+    const updates: ActivityComment[] = []
+    const thread = row(1, [{ ...row(2), to_user: { nickname: '用户1' } }])
+    const wrapper = mount(CommentItem, { props: { item: thread, onUpdate: (next: ActivityComment) => updates.push(next) }, attachTo: document.body })
+    const likes = wrapper.findAll('[data-test="like"]')
+    await likes[1].trigger('click')
+    await settle()
+    expect(vi.mocked(likeComment).mock.calls).toEqual([[{ type: 2, comment_id: 1 }]])
+    // A windowed list may unmount a row that scrolls out of view.
+    wrapper.unmount()
+    answer()
+    await settle()
+    expect(updates).toEqual([{ ...thread, reply: [{ ...thread.reply[0], is_likes: 1, likes: 1 }] }])
   })
 })

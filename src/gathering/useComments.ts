@@ -4,10 +4,11 @@
 import { computed, ref, shallowRef } from 'vue'
 import { showToast } from '@/framework'
 import { usePagedList } from '@/composables/usePagedList'
+import type { PagedSource } from '@/composables/useWindowedRows'
 import { useInFlight } from '@/composables/useInFlight'
 import { requireLogin } from '@/util/tools'
 import { addComment, getCommentList, replyComment } from './api'
-import { authorOf, flipLike, replyBody } from './comments'
+import { authorOf, replyBody } from './comments'
 import type { ActivityComment } from './types'
 
 export type CommentSide = 'inline' | 'popup'
@@ -23,6 +24,8 @@ export function useComments(activityId: () => number | null) {
   const popup = usePagedList((page) => getCommentList({ cid: activityId()!, page }), {
     onReply: (reply) => void (total.value = reply.total),
   })
+  /** The popup's paged list, as its windowed list and its bottom reach read it. */
+  const popupSource: PagedSource<ActivityComment> = popup
   const text = ref('')
   const target = shallowRef<ActivityComment | null>(null)
   const focus = ref<{ inline: boolean; popup: boolean }>({ inline: false, popup: false })
@@ -102,14 +105,17 @@ export function useComments(activityId: () => number | null) {
     else void loadPreview()
   }
 
-  function flipPreview(index: number) {
-    const next = [...preview.value]
-    next[index] = flipLike(next[index])
-    preview.value = next
+  // A row changed by a like takes its place by id: a reload since may have moved it.
+  function updatePreview(next: ActivityComment) {
+    const index = preview.value.findIndex((r) => r.id === next.id)
+    if (index < 0) return
+    const rows = [...preview.value]
+    rows[index] = next
+    preview.value = rows
   }
 
-  function flipPopup(index: number) {
-    popup.replaceItem(index, flipLike(popup.list.value[index]))
+  function updatePopup(next: ActivityComment) {
+    popup.replaceItem(popup.list.value.findIndex((r) => r.id === next.id), next)
   }
 
   function openPopupList() {
@@ -124,10 +130,7 @@ export function useComments(activityId: () => number | null) {
     total,
     preview,
     previewState,
-    popupList: popup.list,
-    popupStatus: popup.status,
-    popupFailed: popup.failed,
-    popupMore: popup.loadMore,
+    popup: popupSource,
     text,
     target,
     focus,
@@ -139,8 +142,8 @@ export function useComments(activityId: () => number | null) {
     onFocus,
     onBlur,
     send,
-    flipPreview,
-    flipPopup,
+    updatePreview,
+    updatePopup,
     stop,
   }
 }

@@ -7,6 +7,7 @@
 import { computed, ref, shallowRef, triggerRef } from 'vue'
 import { onLoad, onShow, showToast } from '@/framework'
 import { usePagedList } from '@/composables/usePagedList'
+import type { PagedSource } from '@/composables/useWindowedRows'
 import { useInFlight } from '@/composables/useInFlight'
 import { useToggle } from '@/composables/useToggle'
 import { useLatest } from '@/composables/useLatest'
@@ -152,6 +153,14 @@ export function useMediaDetail() {
     })
   }
 
+  /** The comments as the page's windowed list reads them; more come by a tap (after sign-in). */
+  const commentSource: PagedSource<VideoComment> = {
+    list: commentRows,
+    status: comments.status,
+    failed: comments.failed,
+    loadMore: moreComments,
+  }
+
   const sending = useInFlight()
   function send() {
     requireLogin(() => {
@@ -193,14 +202,11 @@ export function useMediaDetail() {
     creator,
     mediaInfo,
     text,
-    comments: commentRows,
-    commentStatus: comments.status,
-    commentsFailed: comments.failed,
+    comments: commentSource,
     sending: sending.pending,
     follow,
     like,
     likeComment,
-    moreComments,
     send,
     played,
   }

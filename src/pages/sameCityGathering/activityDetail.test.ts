@@ -171,13 +171,18 @@ describe('activity detail', () => {
     expect(top().textContent?.trim()).toBe('2')
   })
 
-  it('pages the popup, reloads it from page 1 after a popup comment, and leaves it alone after an inline one', async () => {
+  it('pages the popup at its bottom reach, reloads it from page 1 after a popup comment, and leaves it alone after an inline one', async () => {
     seedComments(25)
     const seen = recordRequests()
     await openDetail('3')
     await tap(el('all-comments'))
     expect(rows(el('popup-list'))).toHaveLength(10)
-    await tap(el('popup-list').querySelector('.load-more'))
+    // The list's bottom reach asks the next page once, however many scroll events find it there.
+    for (let i = 0; i < 3; i++) el('popup-list').dispatchEvent(new Event('scroll'))
+    await settle()
+    el('popup-list').dispatchEvent(new Event('scroll'))
+    await settle()
+    expect(rows(el('popup-list'))).toHaveLength(20)
     await tap(el('popup-list').querySelector('.load-more'))
     expect(rows(el('popup-list'))).toHaveLength(25)
     // Closing and opening again keeps the list and asks nothing.
