@@ -1,10 +1,11 @@
 // Service addresses of the demo accounts, kept per user.
 import { slice } from '../db'
+import { lengthen } from './longLists'
 import type { Address } from '@/api/address'
 
 function seedAddresses(): Record<number, Address[]> {
   return {
-    1: [
+    1: lengthen([
       {
         id: 1,
         name: '王丽华',
@@ -31,11 +32,16 @@ function seedAddresses(): Record<number, Address[]> {
         lat: 30.289_35,
         state: 0,
       },
-    ],
+    ], (a, n) => ({ ...a, id: 1000 + n, state: 0 })),
   }
 }
 
-export const addresses = slice(() => ({ byUser: seedAddresses(), nextId: 100 }))
+export const addresses = slice(() => {
+  const byUser = seedAddresses()
+  // New addresses take ids past the seeded ones (and their ?lists copies).
+  const nextId = Math.max(99, ...Object.values(byUser).flat().map((a) => a.id)) + 1
+  return { byUser, nextId }
+})
 
 /** The user's addresses, created empty on first use. */
 export function addressesOf(userId: number): Address[] {

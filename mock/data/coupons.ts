@@ -2,6 +2,7 @@
 // of them. A coupon is held at most once per user, so a held coupon keeps the
 // offer's id as its `coupon_id`.
 import { slice } from '../db'
+import { lengthen } from './longLists'
 import { now } from '@/util/clock'
 import type { Coupon } from '@/api/coupon'
 
@@ -28,7 +29,7 @@ export interface HeldCoupon {
 const day = (offset: number) => now().add(offset, 'day').format('YYYY-MM-DD')
 
 function seed() {
-  const offers: DemoCoupon[] = [
+  const offers: DemoCoupon[] = lengthen([
     { coupon_id: 1, name: '新人专享券', reduce: 10, achieve: 50, type: 0, goods_ids: [], exittime: day(30) },
     { coupon_id: 2, name: '保洁专享券', reduce: 20, achieve: 150, type: 1, goods_ids: [1, 2, 3, 4], exittime: day(20) },
     { coupon_id: 3, name: '家电清洗券', reduce: 15, achieve: 100, type: 1, goods_ids: [5, 6, 7], exittime: day(15) },
@@ -36,7 +37,7 @@ function seed() {
     { coupon_id: 5, name: '满300减50', reduce: 50, achieve: 300, type: 0, goods_ids: [], exittime: day(60) },
     { coupon_id: 6, name: '春节特惠券', reduce: 25, achieve: 120, type: 0, goods_ids: [], exittime: day(-10) },
     { coupon_id: 7, name: '周末通用券', reduce: 5, achieve: 30, type: 0, goods_ids: [], exittime: day(7) },
-  ]
+  ], (o, n) => ({ ...o, coupon_id: 100 + n, goods_ids: [...o.goods_ids] }))
   const held: Record<number, HeldCoupon[]> = {
     1: [
       { coupon_id: 1, used: false },

@@ -4,7 +4,7 @@
 import { slice } from '../db'
 import { avatarOf } from './avatar'
 import { demoParam } from '@/platform/demo'
-import { longListLength } from './longLists'
+import { lengthen, longListLength } from './longLists'
 import type { FeeLine, GoodsReview, OptionGroup, TimeSlot } from '@/api/goods'
 
 export interface DemoSku {
@@ -350,7 +350,8 @@ function wantedTotal(): number {
 }
 
 export const goods = slice(() => {
-  const list = SEEDS.map(build)
+  // `?lists` lengthens the seeded services' reviews (not the generated copies').
+  const list = SEEDS.map(build).map((g) => ({ ...g, comments: lengthen(g.comments, (r) => ({ ...r })) }))
   const wanted = wantedTotal()
   if (wanted) list.push(...goodsVariants(wanted - list.length))
   return { list }
