@@ -12,11 +12,11 @@
 //   so the first rows are drawn. Where nothing is laid out at all (a DOM
 //   without layout, as in tests) every row counts as 1 px, so every row is
 //   drawn (rows of 0 px would defeat the search for the first row in view).
-import { computed, nextTick, onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
+import { computed, nextTick, onMounted, ref, type Ref } from 'vue'
 import type { LoadStatus } from './usePagedList'
-import { measureElement, observeElementRect, useVirtualizer, type Key, type Virtualizer } from '@tanstack/vue-virtual'
+import { measureElement, useVirtualizer, type Key, type Virtualizer } from '@tanstack/vue-virtual'
 import { onHide, onShow } from '@/framework'
-import { scrollParent } from '@/util/scrollParent'
+import { observeViewRect, useListPlace } from './useListPlace'
 
 /** What a windowed paged list reads of its list (a `usePagedList` state, or a page's view of one). */
 export interface PagedSource<T> {
@@ -38,23 +38,11 @@ export interface WindowedRowsOptions {
 }
 
 export function useWindowedRows(root: Ref<HTMLElement | null>, options: WindowedRowsOptions) {
-  const view = shallowRef<HTMLElement | null>(null)
-  /** Where the list starts inside the scroll view's content. */
-  const margin = ref(0)
+  const { view, margin } = useListPlace(root)
   const laidOut = ref(true)
-
-  function measureMargin() {
-    const el = root.value
-    const v = view.value
-    // A hidden list has no place to measure: keep the last one.
-    if (!el || !v || (el.getClientRects().length === 0 && margin.value)) return
-    const top = el.getBoundingClientRect().top - v.getBoundingClientRect().top + v.scrollTop
-    if (Math.abs(top - margin.value) > 0.5) margin.value = top
-  }
-
-  function observeRect(instance: Virtualizer<HTMLElement, Element>, cb: (rect: { width: number; height: number }) => void) {
-    return observeElementRect(instance, (rect) => cb(rect.height > 0 ? rect : { width: rect.width, height: window.innerHeight || 800 }))
-  }
+  onMounted(() => {
+    laidOut.value = document.documentElement.getBoundingClientRect().height > 0
+  })
 
   // A row of a hidden page measures 0: it keeps the height it had.
   function measureRow(el: Element, entry: ResizeObserverEntry | undefined, instance: Virtualizer<HTMLElement, Element>) {
@@ -72,7 +60,7 @@ export function useWindowedRows(root: Ref<HTMLElement | null>, options: Windowed
       getItemKey: options.key,
       overscan: options.overscan ?? 4,
       scrollMargin: margin.value,
-      observeElementRect: observeRect,
+      observeElementRect: observeViewRect,
       measureElement: measureRow,
     })),
   )
@@ -81,20 +69,6 @@ export function useWindowedRows(root: Ref<HTMLElement | null>, options: Windowed
   const height = computed(() => virtualizer.value.getTotalSize())
   /** A row's offset inside the list. */
   const offsetOf = (start: number) => start - virtualizer.value.options.scrollMargin
-
-  let observer: ResizeObserver | undefined
-  onMounted(() => {
-    if (!root.value) return
-    laidOut.value = document.documentElement.getBoundingClientRect().height > 0
-    view.value = scrollParent(root.value)
-    measureMargin()
-    if (typeof ResizeObserver !== 'undefined') {
-      observer = new ResizeObserver(measureMargin)
-      if (view.value.firstElementChild) observer.observe(view.value.firstElementChild)
-      observer.observe(root.value)
-    }
-  })
-  onBeforeUnmount(() => observer?.disconnect())
 
   let kept = 0
   onHide(() => {
