@@ -3,7 +3,7 @@
 // member card.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser } from './browser'
+import { pageErrors, useBrowser } from './browser'
 import { atTop, signIn, signInAtPrompt, top } from './roads'
 
 const openApp = useBrowser()
@@ -36,8 +36,7 @@ async function rechargeWallet(page: Page, amount: string, atWallet: () => Promis
 describe('account', () => {
   it('recharges the wallet and sees the new balance', async () => {
     const page = await openApp('?platform=android')
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const errors = pageErrors(page)
     await signIn(page, '13900139000')
 
     // 我的 → 钱包 → 充值 100 with Alipay.
@@ -54,8 +53,7 @@ describe('account', () => {
 
   it('recharges the wallet with WeChat on the first try, authorising in the mini program', async () => {
     const page = await openApp('?platform=android')
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const errors = pageErrors(page)
     await signIn(page, '13900139000')
     await rechargeWallet(page, '50', async () => {
       await expect.poll(() => text(page, '[data-test="balance"]')).toBe('账户余额 ¥ 56.00 可用余额')
@@ -76,8 +74,7 @@ describe('account', () => {
 
   it('the pay-result dialog over the wallet takes its taps, not the recharge popup under it', async () => {
     const page = await openApp('?platform=android')
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const errors = pageErrors(page)
     await signIn(page, '13900139000')
     const recharge = await rechargeWallet(page, '100')
 
@@ -97,8 +94,7 @@ describe('account', () => {
 
   it('buys the membership from the home channel and sees the member card', async () => {
     const page = await openApp('?platform=android')
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const errors = pageErrors(page)
     const channel = top(page).locator('[data-test="channel"]', { hasText: 'PLUS会员' })
     await channel.click()
     await signInAtPrompt(page, '13900139000')

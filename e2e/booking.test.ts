@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page, Response } from 'playwright-core'
 import dayjs from 'dayjs'
-import { useBrowser } from './browser'
+import { pageErrors, useBrowser } from './browser'
 import { atTop, signInAtPrompt, top } from './roads'
 
 const openApp = useBrowser()
@@ -44,8 +44,7 @@ describe('booking', () => {
   it('books a service for tomorrow, checks out with a new address and a coupon, pays with Alipay and sees the success page', async () => {
     // A shared link to the services list; signing in waits until booking needs it.
     const page = await openApp('?platform=android', '#/pages/products/index')
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const errors = pageErrors(page)
     const created = posted(page, '/service/order/createOrder')
     const addressLists = replies(page, '/service/address/addressList') as { list: { id: number; name: string }[] }[]
     const payStatus = replies(page, '/service/pay/getPayStatus')

@@ -32,6 +32,13 @@ async function openApp(browser: Browser, search = '', hash = ''): Promise<Page> 
   return page
 }
 
+/** The messages of the uncaught errors the page throws from now on (a road ends with none). */
+export function pageErrors(page: Page): string[] {
+  const errors: string[] = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  return errors
+}
+
 /** One Chromium for the tests of a file: launched before the first, closed after the last. */
 export function useChromium(): () => Browser {
   let browser: Browser | undefined

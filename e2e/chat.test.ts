@@ -3,7 +3,7 @@
 // count a message the demo IM server pushes into another session.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser } from './browser'
+import { pageErrors, useBrowser } from './browser'
 import { atTop, signInAtPrompt, top } from './roads'
 
 const openApp = useBrowser()
@@ -18,8 +18,7 @@ const lastTexts = async (page: Page, n: number) => (await rows(page).allInnerTex
 describe('chat with customer service', () => {
   it('signs in, sends a text and a picture that the desk answers, records a voice message, and counts the messages pushed into another chat', async () => {
     const page = await openApp('?platform=android')
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const errors = pageErrors(page)
     await tab(page, '客服').click()
     await top(page).getByRole('button', { name: '立即咨询' }).click()
     await signInAtPrompt(page)

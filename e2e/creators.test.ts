@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { fileURLToPath } from 'node:url'
-import { useBrowser } from './browser'
+import { pageErrors, useBrowser } from './browser'
 import { atTop, signIn, top } from './roads'
 
 const openApp = useBrowser()
@@ -31,8 +31,7 @@ async function publish(page: Page) {
 /** Signed in, from the home tab's "趣生活": publishes the post and is back on the life feed. */
 async function publishFromLife() {
   const page = await openApp('?platform=android')
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   await atTop(page, 'pages/index/index')
   await signIn(page)
   await page.locator('.van-tabbar-item', { hasText: '首页' }).click()

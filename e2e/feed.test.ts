@@ -3,7 +3,7 @@
 // comments on, then back to the feed where it was.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser } from './browser'
+import { pageErrors, useBrowser } from './browser'
 import { atTop, signInAtPrompt, top } from './roads'
 
 const openApp = useBrowser()
@@ -33,8 +33,7 @@ describe('home feed', () => {
 
   it('opens a post, likes it after signing in, comments, and comes back to the feed where it was', async () => {
     const page = await openApp('?platform=android')
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const errors = pageErrors(page)
     await feedShown(page)
 
     await homePane(page).evaluate((el) => (el.scrollTop = 240))

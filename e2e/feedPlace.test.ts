@@ -1,7 +1,7 @@
 // The home feed keeps the user's place: scrolled past its first page, a post
 // opened and closed again leaves the feed as it was, where it was.
 import { describe, expect, it } from 'vitest'
-import { useBrowser } from './browser'
+import { pageErrors, useBrowser } from './browser'
 import { atTop, top } from './roads'
 
 const openApp = useBrowser()
@@ -9,8 +9,7 @@ const openApp = useBrowser()
 describe('home feed place', () => {
   it('comes back from a post opened far down the feed to the same posts at the same place', async () => {
     const page = await openApp('?platform=android')
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const errors = pageErrors(page)
     const pages: number[] = []
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/service/creator/mediaList')) pages.push(Number((r.postDataJSON() as { page?: number }).page))

@@ -2,7 +2,7 @@
 // points through Alipay, both on "已报名活动", and back to the paid activity.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser } from './browser'
+import { pageErrors, useBrowser } from './browser'
 import { atTop, signInAtPrompt, top } from './roads'
 
 const openApp = useBrowser()
@@ -27,8 +27,7 @@ async function openActivity(page: Page, title: string) {
 describe('gatherings', () => {
   it('signs up for a free activity, then for a paid one with points, and finds both among the sign-ups', async () => {
     const page = await openApp('?platform=android', '#/pages/sameCityGathering/index')
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const errors = pageErrors(page)
     const signs = posted(page, '/service/city_wide/sign')
     await atTop(page, 'pages/sameCityGathering/index')
 

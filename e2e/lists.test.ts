@@ -3,7 +3,7 @@
 // comes back from a page it opened.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser } from './browser'
+import { pageErrors, useBrowser } from './browser'
 import { atTop, top } from './roads'
 
 const openApp = useBrowser()
@@ -11,8 +11,7 @@ const openApp = useBrowser()
 /** Opens the demo with `?lists=500` at `route`, counting the requests to `endpoint` and the page's errors. */
 async function openLong(route: string, endpoint: string) {
   const page = await openApp('?platform=android&lists=500', `#/${route}`)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   let asked = 0
   page.on('request', (r) => {
     if (new URL(r.url()).pathname.endsWith(endpoint)) asked++

@@ -1,7 +1,7 @@
 // The merchant's road: from the personal centre to the small shop, accepting
 // an order, and the visit with arrival and finish clock-in and its record.
 import { describe, expect, it } from 'vitest'
-import { useBrowser } from './browser'
+import { pageErrors, useBrowser } from './browser'
 import { atTop, signIn, top } from './roads'
 
 const openApp = useBrowser()
@@ -9,8 +9,7 @@ const openApp = useBrowser()
 describe('merchant', () => {
   it('accepts an order, clocks arrival and finish, and commits the visit', async () => {
     const page = await openApp('?platform=android')
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const errors = pageErrors(page)
     await signIn(page)
     await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
     await page.locator('.tv-page[data-route="pages/index/index"]').getByText('我的小店').first().click()

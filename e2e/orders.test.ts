@@ -3,7 +3,7 @@
 // talk to an order's servicer; buy a package and book its visits.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser } from './browser'
+import { pageErrors, useBrowser } from './browser'
 import { atTop, signIn, signInAtPrompt, top } from './roads'
 
 const openApp = useBrowser()
@@ -46,8 +46,7 @@ const tab = (page: Page, title: string) => top(page).locator('.van-tab', { hasTe
 describe('orders after payment', () => {
   it('pays a booking, opens it from the pay result, and rates it once the visit is done', async () => {
     const page = await openApp('?platform=android', '#/pages/products/index')
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const errors = pageErrors(page)
     const orderId = createdOrderId(page)
     await atTop(page, 'pages/products/index')
 
@@ -123,8 +122,7 @@ describe('orders after payment', () => {
 
   it('opens an accepted order\'s chat from 联系客服, and its servicer answers', async () => {
     const page = await openApp('')
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const errors = pageErrors(page)
     await signIn(page)
     await page.locator('.van-tabbar-item', { hasText: '我的' }).click()
     await top(page).locator('.pc-grid-item', { hasText: '单次订单' }).click()
@@ -148,8 +146,7 @@ describe('orders after payment', () => {
 
   it('buys a package from the cart, and once accepted books its first visit from 立即预约', async () => {
     const page = await openApp('?platform=android')
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const errors = pageErrors(page)
     const orderId = createdOrderId(page)
     await signIn(page)
 

@@ -3,7 +3,7 @@
 // kit's grey placeholders.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser } from './browser'
+import { pageErrors, useBrowser } from './browser'
 import { atTop, signIn, top } from './roads'
 
 const openApp = useBrowser()
@@ -17,9 +17,8 @@ const drawn = (page: Page) =>
 describe('lazily loaded pictures', () => {
   it('draws the invite records on "分享有礼" and the goods of the points mall', async () => {
     const page = await openApp('?platform=android')
-    const errors: string[] = []
+    const errors = pageErrors(page)
     const warnings: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
     page.on('console', (m) => m.text().includes('Failed to resolve') && warnings.push(m.text()))
     await signIn(page)
 

@@ -3,7 +3,7 @@
 // recharge popup under the pay-result dialog: account.test.ts.)
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useBrowser } from './browser'
+import { pageErrors, useBrowser } from './browser'
 import { atTop, signInAtPrompt, top } from './roads'
 
 const openApp = useBrowser()
@@ -29,8 +29,7 @@ async function toCheckout(page: Page) {
 describe('popups and the pages they open', () => {
   it('a link to the points mall signed out leads there after signing in; the checkout opened from its popup is on top and takes the taps', async () => {
     const page = await openApp('?platform=android', `#/${MALL}`)
-    const errors: string[] = []
-    page.on('pageerror', (e) => errors.push(e.message))
+    const errors = pageErrors(page)
     await signInAtPrompt(page)
     // The link is not lost to the sign-in.
     await atTop(page, MALL)

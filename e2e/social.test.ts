@@ -2,7 +2,7 @@
 // road, from finding friends to my follows through the life drawer; and the
 // report road, from a post's actions to the report page and back.
 import { describe, expect, it } from 'vitest'
-import { useBrowser } from './browser'
+import { pageErrors, useBrowser } from './browser'
 import { atTop, signIn, signInAtPrompt, top } from './roads'
 
 const openApp = useBrowser()
@@ -10,8 +10,7 @@ const openApp = useBrowser()
 /** Opens the app and gathers the page's uncaught errors. */
 async function start(hash?: string) {
   const page = await openApp('?platform=android', hash)
-  const errors: string[] = []
-  page.on('pageerror', (e) => errors.push(e.message))
+  const errors = pageErrors(page)
   return { page, errors }
 }
 
